@@ -1,0 +1,45 @@
+// Fresh-clone bootstrap. Node's standard library only: nothing is installed yet when this runs.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = new URL('../..', import.meta.url).pathname;
+
+export function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env, ...opts });
+  return res.status ?? 1;
+}
+
+/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+export function ensureDependencies() {
+  const lock = readFileSync(join(root, 'package-lock.json'));
+  const hash = createHash('sha256').update(lock).digest('hex');
+  const stamp = join(root, 'node_modules', '.korvex-lock-hash');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('> installing dependencies (npm ci)');
+  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (status !== 0) throw new Error('npm ci failed');
+  writeFileSync(stamp, hash);
+}
+
+function onPath(name) {
+  const res = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return res.status === 0 ? res.stdout.trim() : '';
+}
+
+/** Finds Chromium: CHROMIUM_PATH, then PATH, then Debian's package when running as root. */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
+  const found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath('apt-get')) {
+    console.log('> installing Chromium from Debian (apt-get)');
+    run('apt-get', ['update']);
+    const status = run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
+    if (status === 0) return onPath('chromium');
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}

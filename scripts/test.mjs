@@ -1,0 +1,60 @@
+// `npm test`: install what is missing, then type-check, lint, unit tests and browser tests.
+// Ends with a line "N passed, N failed" over the whole run.
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, root, run } from './lib/bootstrap.mjs';
+
+const results = join(root, '.test-results');
+mkdirSync(results, { recursive: true });
+const totals = { passed: 0, failed: 0 };
+
+function check(name, status) {
+  console.log(`\n== ${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
+  if (status === 0) totals.passed += 1;
+  else totals.failed += 1;
+}
+
+function jest(name, args) {
+  const out = join(results, `${name}.json`);
+  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args]);
+  if (!existsSync(out)) {
+    check(name, status || 1);
+    return;
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  // A suite that fails to load has no failed tests but must still fail the run.
+  if (status !== 0 && report.numFailedTests === 0)
+    totals.failed += Math.max(1, report.numFailedTestSuites);
+  console.log(`\n== ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+}
+
+try {
+  ensureDependencies();
+} catch (e) {
+  console.error(String(e));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+check('type-check', run('npx', ['tsc', '--noEmit', '-p', '.']));
+check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+jest('unit', ['--selectProjects', 'app', 'node']);
+
+const e2eDir = join(root, 'e2e');
+const hasE2e = existsSync(e2eDir) && readdirSync(e2eDir).some((f) => f.endsWith('.e2e.ts'));
+if (hasE2e && process.env.SKIP_E2E !== '1') {
+  try {
+    process.env.CHROMIUM_PATH = ensureChromium();
+    jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+  } catch (e) {
+    console.error(String(e));
+    check('e2e', 1);
+  }
+}
+
+const line = `${totals.passed} passed, ${totals.failed} failed`;
+writeFileSync(join(results, 'summary.txt'), line + '\n');
+console.log(`\n${line}`);
+process.exit(totals.failed === 0 ? 0 : 1);
