@@ -1,0 +1,41 @@
+import { en } from './en';
+import { it } from './it';
+import type { LabelKey } from './it';
+import type { LabelLanguage } from './language';
+
+/** A map from label key to text, as the server sends it or as a built-in table holds it. */
+export type LabelMap = Readonly<Record<string, string>>;
+
+export interface ServerLabels {
+  it: LabelMap;
+  en: LabelMap;
+}
+
+/** Any label key: the built-in ones are suggested, but server texts and built keys are accepted. */
+export type AnyLabelKey = LabelKey | (string & Record<never, never>);
+
+export type TranslateFn = (key: AnyLabelKey) => string;
+
+const hasKey = (map: LabelMap, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(map, key);
+
+const BUILT_IN: Record<LabelLanguage, LabelMap> = { it, en };
+
+/** The built-in table of a language with that language's server labels laid over it. */
+export function mergeLabels(language: LabelLanguage, server: LabelMap): Record<string, string> {
+  return { ...BUILT_IN[language], ...server };
+}
+
+/**
+ * Builds the lookup for a language: that language's merged map, then the merged Italian map,
+ * then the key itself. An empty text counts as present.
+ */
+export function makeTranslate(language: string, server: ServerLabels): TranslateFn {
+  const italian = mergeLabels('it', server.it);
+  const current = language === 'en' ? mergeLabels('en', server.en) : italian;
+  return (key) => {
+    if (hasKey(current, key)) return current[key] as string;
+    if (hasKey(italian, key)) return italian[key] as string;
+    return key;
+  };
+}
