@@ -1,11 +1,107 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
-const config: ExpoConfig = {
-  name: 'Korvex',
-  slug: 'korvex',
-  version: '1.0.0',
-  orientation: 'portrait',
-  web: { bundler: 'metro', output: 'single' },
-};
+/**
+ * The build's settings go into `extra.settings` as given; the app validates them at start
+ * (src/config/settings.ts), so a misconfigured build fails there with a clear message.
+ */
+export const SETTING_NAMES = [
+  'KORVEX_ENV',
+  'KORVEX_API_URL',
+  'KORVEX_MASTER_KEY',
+  'KORVEX_AES_KEY',
+  'KORVEX_GOOGLE_API_KEY',
+  'KORVEX_WS_URL',
+  'KORVEX_SHOW_MAP',
+  'KORVEX_SITE_URL',
+  'KORVEX_TICKET_WEB_URL',
+  'KORVEX_STORE_LINK_IOS',
+  'KORVEX_QR_LOGIN_PASSWORD',
+  'KORVEX_DEBUG',
+  'KORVEX_DEV',
+  'KORVEX_FEEDBACK_EMAIL',
+  'KORVEX_EXPOSITORS_EMAIL',
+  'KORVEX_TWITTER',
+  'KORVEX_LINKEDIN',
+  'KORVEX_INSTAGRAM',
+  'KORVEX_YOUTUBE',
+  'KORVEX_FACEBOOK',
+  'KORVEX_DEBUG_EMAIL',
+  'KORVEX_DEBUG_PASSWORD',
+  'KORVEX_WIFI_PASSWORD',
+  'KORVEX_PRIVACY_CONSENT_IT',
+  'KORVEX_PRIVACY_CONSENT_EN',
+] as const;
 
-export default config;
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** KEY=value lines; "#" starts a comment line; values may be wrapped in single or double quotes. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (!line || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2];
+    const quote = value[0];
+    if ((quote === '"' || quote === "'") && value.endsWith(quote) && value.length >= 2) {
+      value = value.slice(1, -1);
+      if (quote === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
+    }
+    values[match[1]] = value;
+  }
+  return values;
+}
+
+function readEnvFile(root: string): Record<string, string> {
+  const file = path.join(root, '.env.local');
+  return fs.existsSync(file) ? parseEnvFile(fs.readFileSync(file, 'utf8')) : {};
+}
+
+function existingFile(root: string, file: string | undefined): string | undefined {
+  if (!file) return undefined;
+  return fs.existsSync(path.resolve(root, file)) ? file : undefined;
+}
+
+/** The Expo configuration for the given environment; never throws for missing settings. */
+export function buildConfig(processEnv: Env, root: string): ExpoConfig {
+  // Real environment variables win over .env.local.
+  const env: Env = { ...readEnvFile(root), ...processEnv };
+  const settings: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value !== undefined) settings[name] = value;
+  }
+
+  const googleServicesFile = existingFile(root, env.GOOGLE_SERVICES_JSON);
+  const googleServiceInfoPlist = existingFile(root, env.GOOGLE_SERVICE_INFO_PLIST);
+  // Firebase needs its files; a build without them (local, web) leaves the plugins out.
+  const withFirebase = Boolean(googleServicesFile || googleServiceInfoPlist);
+
+  return {
+    name: 'Korvex',
+    slug: 'korvex',
+    version: '1.0.0',
+    orientation: 'portrait',
+    ios: {
+      bundleIdentifier: 'com.korvex.fair',
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: 'com.korvex.fair',
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: withFirebase
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : [],
+    extra: { settings },
+  };
+}
+
+export default function appConfig(): ExpoConfig {
+  return buildConfig(process.env, __dirname);
+}

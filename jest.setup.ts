@@ -1,4 +1,33 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import axios from 'axios';
+
+import { nodeHttpAdapter } from './src/test/nodeHttpAdapter';
+import * as mockSecureStore from './src/test/secureStoreMock';
 
 // Native modules without a JS fallback under Jest.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// One in-memory secure store per test file, shared with modules loaded in isolation.
+jest.mock('expo-secure-store', () => mockSecureStore);
+
+// The build's settings: placeholder values shared with tests through src/test/testSettings.ts.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { testSettings } = jest.requireActual('./src/test/testSettings');
+  const base = actual.default ?? actual;
+  const constants = {
+    ...base,
+    expoConfig: {
+      ...(base.expoConfig ?? {}),
+      name: 'Korvex',
+      slug: 'korvex',
+      version: '1.0.0',
+      extra: { settings: testSettings },
+    },
+  };
+  return { __esModule: true, ...actual, default: constants };
+});
+
+// jest-expo has no XMLHttpRequest and a native-backed fetch: send axios requests with Node's
+// http module, so tests talk to real local servers. Clients created later inherit it.
+axios.defaults.adapter = nodeHttpAdapter;

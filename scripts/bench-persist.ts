@@ -1,0 +1,194 @@
+/**
+ * Benchmark of the store's persistence format (not a test): rehydration and one full write
+ * of a large, realistic record, each against a plain JSON.parse / JSON.stringify of the same
+ * data. Run with `npx tsx scripts/bench-persist.ts`.
+ */
+import { createPersistoid, getStoredState, type PersistConfig, type Storage } from 'redux-persist';
+
+import { PERSIST_KEY, PERSIST_VERSION, stripTokenTransform } from '../src/store/persistFormat';
+
+const CONTACTS = 2000;
+const QUESTIONS = 10;
+const LABELS_PER_LANGUAGE = 200;
+const CONFERENCES = 200;
+const SPONSORS = 50;
+const RUNS = 15;
+
+function questionTemplate() {
+  return {
+    _id: 'template-1',
+    questions: Array.from({ length: QUESTIONS }, (_, i) => ({
+      number: i + 1,
+      title: `Question ${i + 1}: which of our product lines interests you most?`,
+      questionType: i % 3 === 0 ? 'free' : i % 3 === 1 ? 'checklist' : 'select',
+      possibleAnswers: ['Automation', 'Packaging', 'Logistics', 'Software', 'Services'],
+      onlyOneAnswer: i % 2 === 0,
+    })),
+  };
+}
+
+function contact(i: number) {
+  const now = new Date(2024, 4, 7, 10, 0, i % 60).toISOString();
+  return {
+    _id: `TC${String(i).padStart(6, '0')}-expositor-1`,
+    contactType: 'user',
+    ticketCode: `TC${String(i).padStart(6, '0')}`,
+    ticketType: 'standard',
+    contactUserName: `Name${i}`,
+    contactUserSurname: `Surname${i}`,
+    contactUserAgency: `Company ${i % 300}`,
+    contactUserEmail: `visitor${i}@example.test`,
+    contactRole: 'standard',
+    contactAgencyType: 'Manufacturer',
+    contactAgencySize: '50-249',
+    contactAgencySector: 'Food and beverage',
+    contactAgencyRole: 'Buyer',
+    tecnology: 'Robotics',
+    applicationSector: 'Packaging',
+    address: { state: 'IT', zipCode: '20100', provinceCode: 'MI' },
+    expositorId: 'expositor-1',
+    expositorCode: 'EXP001',
+    notes: i % 4 === 0 ? 'Interested in a demo after the fair, call back in June.' : '',
+    privacyAccepted: false,
+    privacyAcceptedDate: now,
+    privacyResponsesAccepted: false,
+    privacyResponsesAcceptedDate: now,
+    createdAt: now,
+    answers: {
+      questionsTemplateId: 'template-1',
+      materializedQuestionsTemplate: questionTemplate(),
+      userResponses: [],
+    },
+    status: 'offline-new',
+  };
+}
+
+function labels(language: string) {
+  return Object.fromEntries(
+    Array.from({ length: LABELS_PER_LANGUAGE }, (_, i) => [
+      `label key ${i}`,
+      `${language} text of label ${i}, a sentence of ordinary length`,
+    ]),
+  );
+}
+
+function buildState() {
+  return {
+    appState: {
+      storeOverlay: false,
+      currentTabIndex: 1,
+      connectionError: false,
+      isConnected: false,
+    },
+    user: {
+      language: 'it',
+      token: 'bench-token',
+      detail: { _id: 'expositor-1', role: 'expositor-user', expositorCode: 'EXP001' },
+      ticket: {},
+      topics: ['all-it', 'expositors-it'],
+      notifications: [],
+    },
+    contact: {
+      list: [],
+      offlineList: Array.from({ length: CONTACTS }, (_, i) => contact(i)),
+      count: CONTACTS,
+      questionTemplate: questionTemplate(),
+      filters: { sort: 'contactUserName' },
+      filterMode: 'sort',
+      selected: {},
+      page: 1,
+    },
+    conference: {
+      selected: {},
+      homeList: [],
+      list: Array.from({ length: CONFERENCES }, (_, i) => ({
+        _id: `conf-${i}`,
+        name: `Conference ${i}: the future of industrial automation`,
+        date: new Date(2024, 4, 7 + (i % 4), 9 + (i % 8)).toISOString(),
+        room: `Room ${i % 12}`,
+        ostrelUrl: `https://site.example.test/it/convegni/${i}`,
+      })),
+    },
+    labels: { it: labels('it'), en: labels('en') },
+    sponsor: {
+      list: Array.from({ length: SPONSORS }, (_, i) => ({
+        _id: `sponsor-${i}`,
+        sponsorImage: { full: `https://cdn.example.test/sponsors/${i}.png` },
+        url: `https://sponsor${i}.example.test`,
+      })),
+    },
+    map: { poiIdByExpositorCode: {}, expositorsByPoiId: {} },
+    _persist: { version: PERSIST_VERSION, rehydrated: true },
+  };
+}
+
+function memoryStorage(): Storage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function time(action: () => unknown | Promise<unknown>): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = process.hrtime.bigint();
+    await action();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+async function main() {
+  const state = buildState();
+  const storage = memoryStorage();
+  const config: PersistConfig<typeof state> = {
+    key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    storage,
+    transforms: [stripTokenTransform],
+  };
+
+  const write = async () => {
+    const persistoid = createPersistoid(config);
+    persistoid.update(state);
+    await persistoid.flush();
+  };
+  await write();
+  const record = storage.items.get(`persist:${PERSIST_KEY}`) ?? '';
+  const plain = JSON.stringify(state);
+
+  const writeMs = await time(write);
+  const stringifyMs = await time(() => JSON.stringify(state));
+  const readMs = await time(() => getStoredState(config));
+  const parseMs = await time(() => JSON.parse(plain));
+
+  const mb = (text: string) => (Buffer.byteLength(text) / 1e6).toFixed(2);
+  console.log(
+    `record: ${CONTACTS} queued contacts x ${QUESTIONS}-question template, ` +
+      `${LABELS_PER_LANGUAGE} labels x 2 languages, ${CONFERENCES} conferences, ${SPONSORS} sponsors`,
+  );
+  console.log(
+    `persisted record ${mb(record)} MB, plain JSON ${mb(plain)} MB (median of ${RUNS} runs)`,
+  );
+  console.log(
+    `rehydration ${readMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms: ratio ${(readMs / parseMs).toFixed(2)}`,
+  );
+  console.log(
+    `one write ${writeMs.toFixed(1)} ms vs JSON.stringify ${stringifyMs.toFixed(1)} ms: ratio ${(writeMs / stringifyMs).toFixed(2)}`,
+  );
+}
+
+void main();

@@ -1,0 +1,92 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+} from 'redux-persist';
+
+import { bindClientsToStore } from '@/api/clients';
+import { bindLanguageSource } from '@/config/constants';
+
+import { appStateReducer, setStateConnectionError } from './appState';
+import { conferenceReducer } from './conference';
+import { contactReducer } from './contact';
+import { labelsReducer } from './labels';
+import { mapReducer } from './map';
+import {
+  PERSIST_KEY,
+  PERSIST_THROTTLE_MS,
+  PERSIST_VERSION,
+  readStoredState,
+  safeStorage,
+  stripTokenTransform,
+  syncSessionToken,
+} from './persistence';
+import { sponsorReducer } from './sponsor';
+import { getLanguage, userReducer } from './user';
+
+export const rootReducer = combineReducers({
+  appState: appStateReducer,
+  user: userReducer,
+  contact: contactReducer,
+  conference: conferenceReducer,
+  labels: labelsReducer,
+  sponsor: sponsorReducer,
+  map: mapReducer,
+});
+
+type RootReducerState = ReturnType<typeof rootReducer>;
+
+const persistConfig: PersistConfig<RootReducerState> = {
+  key: PERSIST_KEY,
+  version: PERSIST_VERSION,
+  storage: safeStorage,
+  throttle: PERSIST_THROTTLE_MS,
+  transforms: [stripTokenTransform],
+  // No time limit: giving up on a slow read would start the app logged out and then
+  // overwrite the stored record with the initial sections.
+  timeout: 0,
+  getStoredState: readStoredState,
+};
+
+export const store = configureStore({
+  reducer: persistReducer(persistConfig, rootReducer),
+  devTools: false,
+  middleware: (getDefaultMiddleware) =>
+    getDefaultMiddleware({
+      serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+    }),
+});
+
+export type RootState = ReturnType<typeof store.getState>;
+export type AppDispatch = typeof store.dispatch;
+
+const isRestored = () => store.getState()._persist?.rehydrated === true;
+
+bindClientsToStore({
+  getToken: () => store.getState().user.token,
+  onNetworkError: () => store.dispatch(setStateConnectionError(true)),
+});
+bindLanguageSource(() => getLanguage(store.getState()));
+syncSessionToken(store.subscribe, () => store.getState().user?.token, isRestored);
+
+export const persistor = persistStore(store);
+
+const REHYDRATE_POLL_MS = 10;
+
+/** Completes with true once the stored state is back; polls every 10 ms, with no time limit. */
+export function awaitRehydrate(): Promise<true> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (isRestored()) resolve(true);
+      else setTimeout(check, REHYDRATE_POLL_MS);
+    };
+    check();
+  });
+}
