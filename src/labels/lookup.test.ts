@@ -39,3 +39,17 @@ describe('label lookup', () => {
     },
   );
 });
+
+describe('spoken names of icon-only buttons', () => {
+  test.each([
+    ['it', 'menu', 'Apri il menu'],
+    ['en', 'menu', 'Open menu'],
+    ['en', 'back', 'Back'],
+  ])('%s %s reads %s', (language, key, text) => {
+    expect(makeTranslate(language, { it: {}, en: {} })(key)).toBe(text);
+  });
+
+  test('a server label still wins', () => {
+    expect(makeTranslate('en', { it: {}, en: { back: 'Go back' } })('back')).toBe('Go back');
+  });
+});

@@ -1,3 +1,4 @@
+import { accessibilityEn, accessibilityIt } from './accessibility';
 import { en } from './en';
 import { it } from './it';
 import type { LabelKey } from './it';
@@ -20,10 +21,12 @@ const hasKey = (map: LabelMap, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(map, key);
 
 const BUILT_IN: Record<LabelLanguage, LabelMap> = { it, en };
+const ACCESSIBILITY: Record<LabelLanguage, LabelMap> = { it: accessibilityIt, en: accessibilityEn };
 
 /** The built-in table of a language with that language's server labels laid over it. */
 export function mergeLabels(language: LabelLanguage, server: LabelMap): Record<string, string> {
-  return { ...BUILT_IN[language], ...server };
+  // Spread at call time: some built-in texts are getters over the settings.
+  return { ...ACCESSIBILITY[language], ...BUILT_IN[language], ...server };
 }
 
 /**

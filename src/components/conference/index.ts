@@ -1,0 +1,2 @@
+export { ConferenceCard, cardPlaceLine, cardStartLine, type ConferenceCardProps } from './ConferenceCard';
+export { SectionTitle } from './SectionTitle';

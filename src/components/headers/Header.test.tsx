@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Navigation } from '@/navigation';
+import { setLanguage, setUserHasNotificationToRead, setUserToken } from '@/store/user';
+
+import { makeTestStore, renderKit } from '../testing/renderKit';
+import { type CultureSheetProps, setHeaderCultureSheet } from './cultureSheet';
+import { Header } from './Header';
+
+const Blank = () => null;
+
+function CultureStub({ visible, onConfirm, onClose }: CultureSheetProps) {
+  if (!visible) return null;
+  return (
+    <>
+      <Text onPress={() => onConfirm('it')}>pick it</Text>
+      <Text onPress={() => onConfirm('en')}>pick en</Text>
+      <Text onPress={onClose}>close sheet</Text>
+    </>
+  );
+}
+
+beforeEach(async () => {
+  Navigation.reset();
+  for (const name of ['HomeId', 'CameraId', 'OnBoardingOverlayId', 'ostrel.notification']) {
+    Navigation.registerComponent(name, Blank);
+  }
+  await Navigation.setRoot({
+    stack: { id: 'stack', children: [{ component: { name: 'HomeId', id: 'HomeId' } }] },
+  });
+  setHeaderCultureSheet(CultureStub);
+});
+
+const stackNames = () => {
+  const root = Navigation.getSnapshot().root;
+  return root?.kind === 'stack'
+    ? root.children.map((c) => (c.kind === 'component' ? c.name : c.kind))
+    : [];
+};
+
+test('scan while logged out shows the login-needed overlay and pushes nothing', async () => {
+  renderKit(<Header componentId="HomeId" showScan />);
+  await act(async () => fireEvent.press(screen.getByTestId('header.scan')));
+  expect(Navigation.getSnapshot().overlays.map((o) => o.name)).toEqual(['OnBoardingOverlayId']);
+  expect(stackNames()).toEqual(['HomeId']);
+});
+
+test('scan while logged in pushes the scanner onto this stack', async () => {
+  const store = makeTestStore();
+  store.dispatch(setUserToken('t0k'));
+  renderKit(<Header componentId="HomeId" showScan />, store);
+  await act(async () => fireEvent.press(screen.getByTestId('header.scan')));
+  expect(stackNames()).toEqual(['HomeId', 'CameraId']);
+  expect(Navigation.getSnapshot().overlays).toEqual([]);
+});
+
+test('icon-only actions carry accessibility labels', () => {
+  renderKit(<Header componentId="HomeId" goBack showMenu showScan showCulture showNotifications />);
+  for (const id of [
+    'header.back',
+    'header.menu',
+    'header.scan',
+    'header.culture',
+    'header.notifications',
+  ]) {
+    expect(screen.getByTestId(id).props.accessibilityLabel).toBeTruthy();
+  }
+});
+
+test('back calls a goBack function instead of popping', async () => {
+  const goBack = jest.fn();
+  renderKit(<Header componentId="HomeId" goBack={goBack} />);
+  await act(async () => fireEvent.press(screen.getByTestId('header.back')));
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('the bell opens the notification modal and shows the unread badge', async () => {
+  const store = makeTestStore();
+  renderKit(<Header componentId="HomeId" showNotifications />, store);
+  expect(screen.queryByTestId('header.notifications.badge')).toBeNull();
+  act(() => {
+    store.dispatch(setUserHasNotificationToRead(true));
+  });
+  expect(screen.getByTestId('header.notifications.badge')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('header.notifications')));
+  expect(Navigation.getSnapshot().modals).toHaveLength(1);
+});
+
+test('the language sheet stores a new language and ignores the current one', async () => {
+  const store = makeTestStore();
+  store.dispatch(setLanguage('it'));
+  const dispatch = jest.spyOn(store, 'dispatch');
+  renderKit(<Header componentId="HomeId" showCulture />, store);
+  expect(screen.queryByText('pick it')).toBeNull();
+  fireEvent.press(screen.getByTestId('header.culture'));
+  fireEvent.press(screen.getByText('pick it'));
+  expect(dispatch).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('pick en'));
+  expect(store.getState().user.language).toBe('en');
+});
+
+test('onCulturePress replaces the built-in sheet', () => {
+  const onCulturePress = jest.fn();
+  renderKit(<Header componentId="HomeId" showCulture onCulturePress={onCulturePress} />);
+  fireEvent.press(screen.getByTestId('header.culture'));
+  expect(onCulturePress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('pick it')).toBeNull();
+});

@@ -1,0 +1,167 @@
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Badge } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { images } from '@/config/images';
+import { Normalize, STANDARD_STATUS_BAR_HEIGHT, WIDTH_DEVICE } from '@/config/metrics';
+import { useTranslate } from '@/labels';
+import { setLanguage, userSelectors } from '@/store/user';
+
+import { Icon } from '../icon/Icon';
+import { ICON_SIZE, PRIMARY_COLOR, STANDARD_WHITE } from '../theme';
+import { useModal } from '../useModal';
+import { RegisteredCultureSheet } from './cultureSheet';
+import { headerActions } from './headerActions';
+
+export const HEADER_HEIGHT = STANDARD_STATUS_BAR_HEIGHT + Normalize(80);
+
+export interface HeaderProps {
+  componentId?: string;
+  goBack?: boolean | (() => void);
+  showMenu?: boolean;
+  showScan?: boolean;
+  showCulture?: boolean;
+  onCulturePress?: () => void;
+  showNotifications?: boolean;
+  rounded?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Header({
+  componentId = '',
+  goBack,
+  showMenu,
+  showScan,
+  showCulture,
+  onCulturePress,
+  showNotifications,
+  rounded,
+  style,
+}: HeaderProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch();
+  const loggedIn = useSelector(userSelectors.isAuthenticated);
+  const unread = useSelector(userSelectors.hasNotificationToRead);
+  const language = useSelector(userSelectors.getLanguage);
+  const [cultureVisible, culture] = useModal();
+
+  const onBack = () => {
+    if (typeof goBack === 'function') goBack();
+    else headerActions.goBack(componentId);
+  };
+  const onScan = () => {
+    if (loggedIn) headerActions.openScanner(componentId);
+    else headerActions.showLoginNeeded();
+  };
+  const onGlobe = () => {
+    if (onCulturePress) onCulturePress();
+    else culture.show();
+  };
+  const onLanguageConfirmed = (chosen: string) => {
+    if (chosen === language) return;
+    dispatch(setLanguage(chosen));
+  };
+
+  return (
+    <View testID="header" style={[styles.header, style, rounded && styles.rounded]}>
+      <View style={styles.content}>
+        <View style={[styles.side, styles.left]}>
+          {goBack ? (
+            <Icon
+              testID="header.back"
+              accessibilityLabel={t('back')}
+              icon="far fa-chevron-left"
+              size={ICON_SIZE.md}
+              color={STANDARD_WHITE}
+              onPress={onBack}
+              style={styles.action}
+            />
+          ) : null}
+          {showMenu ? (
+            <Icon
+              testID="header.menu"
+              accessibilityLabel={t('menu')}
+              icon="fal fa-bars"
+              size={ICON_SIZE.md}
+              color={STANDARD_WHITE}
+              onPress={() => headerActions.openSideMenu(componentId)}
+              style={styles.action}
+            />
+          ) : null}
+        </View>
+        <Image
+          testID="header.logo"
+          source={images.LogoKorvexWhite}
+          resizeMode="contain"
+          style={styles.logo}
+        />
+        <View style={[styles.side, styles.right]}>
+          {showScan ? (
+            <Icon
+              testID="header.scan"
+              accessibilityLabel={t('scan qr')}
+              icon="far fa-barcode-read"
+              color={STANDARD_WHITE}
+              onPress={onScan}
+              style={styles.action}
+            />
+          ) : null}
+          {showCulture ? (
+            <Icon
+              testID="header.culture"
+              accessibilityLabel={t('language')}
+              icon="far fa-globe"
+              color={STANDARD_WHITE}
+              onPress={onGlobe}
+              style={styles.action}
+            />
+          ) : null}
+          {showNotifications ? (
+            <View style={styles.action}>
+              <Icon
+                testID="header.notifications"
+                accessibilityLabel={t('notifications')}
+                icon="far fa-bell"
+                color={STANDARD_WHITE}
+                onPress={headerActions.openNotifications}
+              />
+              {unread ? (
+                <Badge testID="header.notifications.badge" size={10} style={styles.badge} />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {showCulture && !onCulturePress ? (
+        <RegisteredCultureSheet
+          visible={cultureVisible}
+          onClose={culture.hide}
+          onConfirm={onLanguageConfirmed}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, width: WIDTH_DEVICE, backgroundColor: PRIMARY_COLOR },
+  rounded: {
+    borderBottomLeftRadius: Normalize(30),
+    borderBottomRightRadius: Normalize(30),
+    borderWidth: 1,
+    borderColor: PRIMARY_COLOR,
+  },
+  content: {
+    flex: 1,
+    marginTop: STANDARD_STATUS_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Normalize(15),
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  action: { padding: Normalize(6) },
+  logo: { height: Normalize(60), width: Normalize(130) },
+  badge: { position: 'absolute', top: Normalize(6) - 2, left: Normalize(6) - 4 },
+});

@@ -1,0 +1,69 @@
+import { type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
+
+import { defaultPadding, FILL, STANDARD_WHITE } from '../theme';
+
+const DIM = 'rgba(0,0,0,0.5)';
+
+interface OverlayProps {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A dim layer over the window with a centred white card. */
+export function BaseOverlay({ onPress, style, testID = 'overlay', children }: OverlayProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessible={false}
+      style={[styles.dim, styles.centred]}
+    >
+      {/* The card takes its own touches so a tap inside it never closes the overlay. */}
+      <View onStartShouldSetResponder={() => true} style={[styles.card, style]}>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The same dim layer with a white panel pinned to the bottom edge. */
+export function BaseBottomOverlay({ onPress, testID = 'overlay.bottom', children }: OverlayProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessible={false}
+      style={[styles.dim, styles.bottom]}
+    >
+      <View onStartShouldSetResponder={() => true} style={styles.panel}>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { ...FILL, backgroundColor: DIM },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  card: {
+    width: WIDTH_DEVICE - Normalize(40),
+    borderRadius: defaultPadding * 2,
+    padding: Normalize(15),
+    backgroundColor: STANDARD_WHITE,
+    alignItems: 'flex-start',
+  },
+  panel: {
+    width: '100%',
+    padding: Normalize(15),
+    backgroundColor: STANDARD_WHITE,
+    alignItems: 'flex-end',
+  },
+});

@@ -1,0 +1,52 @@
+import { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Normalize } from '@/config/metrics';
+
+import { STANDARD_SHADOW, STANDARD_WHITE } from '../theme';
+
+export interface BottomModalProps {
+  visible: boolean;
+  onClose: () => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A sheet that slides up from the bottom; a tap behind it or the back action closes it. */
+export function BottomModal({
+  visible,
+  onClose,
+  testID = 'bottom_modal',
+  children,
+}: BottomModalProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID={testID}
+    >
+      <View style={styles.window}>
+        <Pressable
+          testID={`${testID}.backdrop`}
+          accessible={false}
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.sheet}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: {
+    width: '100%',
+    backgroundColor: STANDARD_WHITE,
+    borderTopLeftRadius: Normalize(30),
+    borderTopRightRadius: Normalize(30),
+    ...STANDARD_SHADOW,
+  },
+});

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button, Row, Text } from '@/components';
+import {
+  defaultMargin,
+  defaultPadding,
+  PRIMARY_COLOR,
+  STANDARD_SHADOW,
+  STANDARD_WHITE,
+} from '@/components/theme';
+import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
+import { useTranslate } from '@/labels';
+import { Navigation } from '@/navigation';
+
+export const AlertPopupScreenId = 'AlertPopupScreenId';
+
+export type AlertPopupProps = {
+  title?: string;
+  text?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showBack?: boolean;
+  showLoadingIndicator?: boolean;
+  onConfirm?: () => unknown;
+  onBack?: () => void;
+};
+
+export function AlertPopupScreenDef(props: AlertPopupProps) {
+  return {
+    component: {
+      name: AlertPopupScreenId,
+      passProps: props,
+      options: {
+        statusBar: { drawBehind: true },
+        layout: { componentBackgroundColor: 'transparent' },
+        overlay: { interceptTouchOutside: false },
+      },
+    },
+  };
+}
+
+/** Opens the popup above whatever is shown. */
+export function showAlertPopup(props: AlertPopupProps): Promise<string | undefined> {
+  return Navigation.showOverlay(AlertPopupScreenDef(props)).catch(() => undefined);
+}
+
+export function AlertPopupScreen({
+  componentId,
+  title,
+  text,
+  confirmText,
+  cancelText,
+  showBack = true,
+  showLoadingIndicator = false,
+  onConfirm,
+  onBack,
+}: AlertPopupProps & { componentId: string }) {
+  const t = useTranslate();
+  const [loading, setLoading] = useState(false);
+
+  const close = () => {
+    onBack?.();
+    Navigation.dismissOverlay(componentId).catch(() => undefined);
+  };
+
+  const confirm = async () => {
+    setLoading(true);
+    try {
+      if (showLoadingIndicator) {
+        await onConfirm?.();
+      } else {
+        const started = onConfirm?.();
+        // Not awaited; a late failure must not surface as an unhandled rejection.
+        if (started instanceof Promise) started.catch(() => undefined);
+      }
+    } catch {
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    close();
+  };
+
+  return (
+    <View style={styles.window} pointerEvents="box-none">
+      <View testID="alert_popup" style={styles.card}>
+        {title ? (
+          <Text bold size={16} color={PRIMARY_COLOR} testID="alert_popup.title">
+            {title}
+          </Text>
+        ) : null}
+        {text ? (
+          <Text size={13} style={styles.text} testID="alert_popup.text">
+            {text}
+          </Text>
+        ) : null}
+        <Row noFlex spaceBetween style={styles.buttons}>
+          {showBack ? (
+            <Button
+              testID="alert_popup.back"
+              outlined
+              text={cancelText ?? t('undo')}
+              onPress={close}
+              style={styles.button}
+            />
+          ) : null}
+          <Button
+            testID="alert_popup.confirm"
+            text={confirmText ?? t('ok')}
+            onPress={() => void confirm()}
+            style={styles.button}
+          >
+            {/* Not the button's own busy state: the popup's confirm stays pressable. */}
+            {loading && showLoadingIndicator ? (
+              <ActivityIndicator
+                testID="alert_popup.spinner"
+                color={STANDARD_WHITE}
+                style={styles.spinner}
+              />
+            ) : undefined}
+          </Button>
+        </Row>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: WIDTH_DEVICE - Normalize(80),
+    backgroundColor: STANDARD_WHITE,
+    borderRadius: defaultPadding,
+    padding: Normalize(15),
+    ...STANDARD_SHADOW,
+  },
+  text: { marginTop: defaultMargin },
+  buttons: { marginTop: Normalize(20), gap: Normalize(10) },
+  button: { flex: 1, width: undefined },
+  spinner: { flex: 1 },
+});
