@@ -1,5 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
 
-// Replaced by the start-up module once the screen toolkit lands.
-registerRootComponent(View);
+import { NavigationHost } from '@/navigation';
+import { loadIconFonts } from '@/startup/iconFonts';
+import { registerLaunchListener, registerScreens } from '@/startup';
+import { logger } from '@/utils/logger';
+
+// Icons load their fonts themselves when these are late; this only avoids a blank first frame.
+loadIconFonts().catch((error: unknown) => logger.warn('Icon fonts not preloaded', error));
+registerScreens();
+// The host reports the launch once it is mounted, and again whenever the platform relaunches it.
+registerLaunchListener();
+registerRootComponent(NavigationHost);

@@ -31,3 +31,13 @@ jest.mock('expo-constants', () => {
 // jest-expo has no XMLHttpRequest and a native-backed fetch: send axios requests with Node's
 // http module, so tests talk to real local servers. Clients created later inherit it.
 axios.defaults.adapter = nodeHttpAdapter;
+
+// react-native-webview looks its native module up at import; give it an inert one so the real
+// component renders under Jest.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  },
+}));

@@ -1,0 +1,55 @@
+/** The launch sequence, run on every app-launched event of the platform. */
+import { userRoles } from '@/config/constants';
+import { Navigation, type EventSubscription } from '@/navigation';
+import { analytics } from '@/platform/analytics';
+import { awaitRehydrate, type RootState, store } from '@/store';
+import { selectIsConnected } from '@/store/appState';
+import { labelsAction } from '@/store/labels';
+import { isAuthenticated, userSelectors } from '@/store/user';
+import { logger } from '@/utils/logger';
+
+import { defaultOptions, startDrawerMenu } from './layouts';
+import { startScreenViewListener } from './screenViews';
+
+/** Requests the server labels of both languages; neither is awaited. */
+export function fetchLabels(): void {
+  store.dispatch(labelsAction.getLabelsByLanguage('en'));
+  store.dispatch(labelsAction.getLabelsByLanguage('it'));
+}
+
+type ExpositorCheckState = Parameters<typeof isAuthenticated>[0] &
+  Parameters<typeof selectIsConnected>[0];
+
+/** A logged-in exhibitor on a connected device needs the question template. */
+export function needsExpositorQuestion(state: RootState | ExpositorCheckState): boolean {
+  return (
+    isAuthenticated(state) &&
+    selectIsConnected(state) &&
+    userSelectors.role(state) === userRoles.EXPOSITORS
+  );
+}
+
+/**
+ * Loads the exhibitor's question template when `needsExpositorQuestion` holds. The contact
+ * section has no template request yet, so for now nothing is requested.
+ */
+export async function fetchExpositorQuestion(): Promise<void> {
+  if (!needsExpositorQuestion(store.getState())) return;
+}
+
+export async function runLaunchSequence(): Promise<void> {
+  analytics.logAppOpen().catch((error: unknown) => logger.warn('App open not logged', error));
+  await Navigation.setDefaultOptions(defaultOptions);
+  await awaitRehydrate();
+  startScreenViewListener();
+  fetchLabels();
+  await startDrawerMenu();
+  await fetchExpositorQuestion();
+}
+
+/** Every launch event runs the whole sequence again; the listener is never removed. */
+export function registerLaunchListener(): EventSubscription {
+  return Navigation.events().registerAppLaunchedListener(() => {
+    runLaunchSequence().catch((error: unknown) => logger.error('Launch sequence failed', error));
+  });
+}
