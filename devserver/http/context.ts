@@ -1,0 +1,20 @@
+import { type DevSettings } from '../config/settings';
+import { type Stores } from '../db/stores';
+import { type Faults } from './faults';
+
+export interface Urls {
+  siteUrl: string;
+  apiUrl: string;
+  ticketWebUrl: string;
+  webUrl?: string;
+}
+
+/** What every route needs; the addresses are filled in once the server listens. */
+export interface ServerContext {
+  stores: Stores;
+  settings: DevSettings;
+  dataDir: string;
+  urls: Urls;
+  faults: Faults;
+  reseed(): void;
+}

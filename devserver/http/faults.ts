@@ -1,0 +1,46 @@
+import { type FastifyReply } from 'fastify';
+
+/** Calls whose next answers a test can spoil: the bulk upsert and the paged lists. */
+export const FAULT_TARGETS = ['bulk', 'contacts', 'favorites', 'list'] as const;
+export type FaultTarget = (typeof FAULT_TARGETS)[number];
+
+export interface Fault {
+  target: FaultTarget;
+  status?: number;
+  delayMs?: number;
+  times: number;
+}
+
+export class Faults {
+  private pending: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.pending.push({ ...fault });
+  }
+
+  clear(): void {
+    this.pending = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.pending;
+  }
+
+  /**
+   * Applies the first fault aimed at this call: waits its delay, then answers with its status.
+   * Returns true when the reply was sent here.
+   */
+  async apply(kind: 'bulk' | 'contacts' | 'favorites', reply: FastifyReply): Promise<boolean> {
+    const index = this.pending.findIndex(
+      (f) => f.target === kind || (f.target === 'list' && kind !== 'bulk'),
+    );
+    if (index < 0) return false;
+    const fault = this.pending[index];
+    fault.times -= 1;
+    if (fault.times <= 0) this.pending.splice(index, 1);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (!fault.status) return false;
+    await reply.code(fault.status).send({ message: 'injected failure' });
+    return true;
+  }
+}

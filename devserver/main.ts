@@ -1,0 +1,32 @@
+// `npm run devserver [-- --reset]`: the local fair server on loopback.
+import { environment, portFrom, settingsFrom, SettingsError } from './config/settings';
+import { startDevServer } from './server';
+
+async function main(): Promise<void> {
+  const vars = environment();
+  const settings = settingsFrom(vars);
+  const webDirArg = process.argv.find((a) => a.startsWith('--web='));
+  const server = await startDevServer({
+    env: settings,
+    host: vars.DEVSERVER_HOST,
+    port: portFrom(vars.DEVSERVER_PORT, 4010, 'DEVSERVER_PORT'),
+    dataDir: vars.DEVSERVER_DATA_DIR || '.devserver-data',
+    reset: process.argv.includes('--reset'),
+    webDir: webDirArg?.slice('--web='.length),
+    webPort: portFrom(vars.WEB_PORT, 8090, 'WEB_PORT'),
+  });
+  console.log(`fair server   ${server.apiUrl}`);
+  console.log(`site pages    ${server.siteUrl}`);
+  console.log(`demo page     ${server.siteUrl}/demo`);
+  if (server.webUrl) console.log(`web app       ${server.webUrl}`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `devserver: ${error.message}` : error);
+  process.exit(1);
+});
