@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
+import { translate } from '@/labels';
 import { NavigationHost } from '@/navigation';
 import { loadIconFonts } from '@/startup/iconFonts';
 import { registerLaunchListener, registerScreens } from '@/startup';
@@ -10,4 +12,6 @@ loadIconFonts().catch((error: unknown) => logger.warn('Icon fonts not preloaded'
 registerScreens();
 // The host reports the launch once it is mounted, and again whenever the platform relaunches it.
 registerLaunchListener();
-registerRootComponent(NavigationHost);
+
+const closeMenuLabel = () => translate('closeMenu');
+registerRootComponent(() => createElement(NavigationHost, { closeMenuLabel }));

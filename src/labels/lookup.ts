@@ -1,4 +1,4 @@
-import { accessibilityEn, accessibilityIt } from './accessibility';
+import { supplementaryEn, supplementaryIt } from './supplementary';
 import { en } from './en';
 import { it } from './it';
 import type { LabelKey } from './it';
@@ -21,12 +21,12 @@ const hasKey = (map: LabelMap, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(map, key);
 
 const BUILT_IN: Record<LabelLanguage, LabelMap> = { it, en };
-const ACCESSIBILITY: Record<LabelLanguage, LabelMap> = { it: accessibilityIt, en: accessibilityEn };
+const SUPPLEMENTARY: Record<LabelLanguage, LabelMap> = { it: supplementaryIt, en: supplementaryEn };
 
 /** The built-in table of a language with that language's server labels laid over it. */
 export function mergeLabels(language: LabelLanguage, server: LabelMap): Record<string, string> {
   // Spread at call time: some built-in texts are getters over the settings.
-  return { ...ACCESSIBILITY[language], ...BUILT_IN[language], ...server };
+  return { ...SUPPLEMENTARY[language], ...BUILT_IN[language], ...server };
 }
 
 /**

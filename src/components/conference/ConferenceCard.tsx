@@ -49,7 +49,12 @@ export function ConferenceCard({ conference, position, onPress }: ConferenceCard
           {cardStartLine(conference)}
         </Text>
       </View>
-      <Icon icon="fas fa-chevron-right" size={Normalize(18)} color={STANDARD_WHITE} onPress={onPress} />
+      <Icon
+        icon="fas fa-chevron-right"
+        size={Normalize(18)}
+        color={STANDARD_WHITE}
+        onPress={onPress}
+      />
     </GradientCard>
   );
 }

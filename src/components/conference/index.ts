@@ -1,2 +1,7 @@
-export { ConferenceCard, cardPlaceLine, cardStartLine, type ConferenceCardProps } from './ConferenceCard';
+export {
+  ConferenceCard,
+  cardPlaceLine,
+  cardStartLine,
+  type ConferenceCardProps,
+} from './ConferenceCard';
 export { SectionTitle } from './SectionTitle';

@@ -87,5 +87,6 @@ const styles = StyleSheet.create({
   justifyCenter: { justifyContent: 'center' },
   justifyEnd: { justifyContent: 'flex-end' },
   spaceBetween: { justifyContent: 'space-between' },
-  noFlex: { flex: 0 },
+  // On the web, flex 0 alone means a zero basis; spell out 'sized by its own width or height'.
+  noFlex: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

@@ -91,7 +91,8 @@ export function Row(props: RowProps) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  noFlex: { flex: 0 },
+  // On the web, flex 0 alone means a zero basis; spell out 'sized by its own width or height'.
+  noFlex: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   alignCenter: { alignItems: 'center' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },

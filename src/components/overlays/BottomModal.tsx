@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Normalize } from '@/config/metrics';
+import { Normalize, PHONE_COLUMN_MAX_WIDTH } from '@/config/metrics';
 
 import { STANDARD_SHADOW, STANDARD_WHITE } from '../theme';
 
@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
   window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   sheet: {
     width: '100%',
+    // On the web the modal covers the whole window; keep the sheet inside the phone column.
+    ...(Platform.OS === 'web' ? { maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' } : {}),
     backgroundColor: STANDARD_WHITE,
     borderTopLeftRadius: Normalize(30),
     borderTopRightRadius: Normalize(30),

@@ -7,7 +7,11 @@ import { isSideVisible, mergeOptions } from '../tree';
 import type { ComponentNode, LayoutNode, Options, SideMenuNode, StackNode } from '../types';
 import { useEnterOffset, usePanelOffset } from './animations';
 
-export type HostContextValue = { navigation: NavigationCore; width: number };
+export type HostContextValue = {
+  navigation: NavigationCore;
+  width: number;
+  closeMenuLabel: () => string;
+};
 
 export const HostContext = createContext<HostContextValue | null>(null);
 
@@ -153,7 +157,7 @@ const PANEL_SHARE = 0.8;
 
 function SideMenuView({ node, defaults }: { node: SideMenuNode; defaults: Options }) {
   // A side menu's own options are only its panels' state; screens inherit nothing from it.
-  const { navigation, width } = useHost();
+  const { navigation, width, closeMenuLabel } = useHost();
   const leftOpen = isSideVisible(node, 'left');
   const rightOpen = isSideVisible(node, 'right');
   const panelWidth = Math.round(width * PANEL_SHARE);
@@ -172,7 +176,7 @@ function SideMenuView({ node, defaults }: { node: SideMenuNode; defaults: Option
         <Pressable
           testID={`navigation.sideMenu.${node.id}.backdrop`}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={closeMenuLabel()}
           onPress={close}
           style={[styles.fill, styles.backdrop]}
         />

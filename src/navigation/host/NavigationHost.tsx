@@ -22,13 +22,25 @@ import { ComponentView, coveredProps, HostContext, LayoutView } from './LayoutVi
 
 const PAGE_BACKGROUND = '#e9eaee';
 
-type Props = { navigation?: NavigationCore };
+type Props = {
+  navigation?: NavigationCore;
+  /** The spoken name of the dim backdrop that closes a side menu, read when drawn. */
+  closeMenuLabel?: () => string;
+};
 
-export function NavigationHost({ navigation = Navigation }: Props) {
+const defaultCloseMenuLabel = () => 'Close menu';
+
+export function NavigationHost({
+  navigation = Navigation,
+  closeMenuLabel = defaultCloseMenuLabel,
+}: Props) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   const window = useWindowDimensions();
   const width = layoutWidth(window.width);
-  const context = useMemo(() => ({ navigation, width }), [navigation, width]);
+  const context = useMemo(
+    () => ({ navigation, width, closeMenuLabel }),
+    [navigation, width, closeMenuLabel],
+  );
 
   useEffect(() => {
     navigation.notifyAppLaunched();

@@ -1,0 +1,67 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export interface E2eState {
+  apiUrl: string;
+  siteUrl: string;
+  webUrl: string;
+  masterKey: string;
+}
+
+export function e2eState(): E2eState {
+  const file = process.env.KORVEX_E2E_STATE;
+  if (!file) throw new Error('KORVEX_E2E_STATE is not set: run through e2e/jest.config.js');
+  return JSON.parse(readFileSync(file, 'utf8')) as E2eState;
+}
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile with a phone-sized window. */
+export async function openSession(width: number, height = 720): Promise<Session> {
+  const profile = mkdtempSync(join(tmpdir(), 'korvex-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width, height },
+    locale: 'it-IT',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Reads a list from the fair server the way the app does. */
+export async function serverList<T>(path: string): Promise<T[]> {
+  const { apiUrl, masterKey } = e2eState();
+  const response = await fetch(`${apiUrl}/${path}`, {
+    headers: { Authorization: `Bearer ${masterKey}` },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T[];
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -1,0 +1,77 @@
+// Builds the web app once against a fresh local fair server on free loopback ports, and
+// starts both for the browser tests. The developer's .env.local is neither read nor written:
+// the settings reach the build through the process environment.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { devEnvValues } from '../../scripts/lib/devEnv.mjs';
+import { freePort } from './ports.mjs';
+
+const root = new URL('../..', import.meta.url).pathname;
+
+// --clear: Metro's cache would otherwise keep the settings of an earlier build.
+function buildWebApp(outputDir, env) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function startServer(env) {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['e2e/support/serve.ts'], {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`dev server did not start:\n${err}`)), 60_000);
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((l) => l.startsWith('E2E_READY '));
+      if (!line) return;
+      clearTimeout(timer);
+      resolve({ child, urls: JSON.parse(line.slice('E2E_READY '.length)) });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`dev server exited (${code}):\n${err}`));
+    });
+  });
+}
+
+export default async function globalSetup() {
+  const base = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
+  const apiPort = await freePort();
+  const webPort = await freePort();
+  const settings = devEnvValues({ apiPort, webPort });
+  const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1', CI: '1' };
+
+  const webDir = join(base, 'web');
+  buildWebApp(webDir, env);
+
+  const { child, urls } = await startServer({
+    ...env,
+    E2E_API_PORT: String(apiPort),
+    E2E_WEB_PORT: String(webPort),
+    E2E_DATA_DIR: join(base, 'data'),
+    E2E_WEB_DIR: webDir,
+  });
+
+  const stateFile = join(base, 'state.json');
+  writeFileSync(
+    stateFile,
+    JSON.stringify({ ...urls, masterKey: settings.KORVEX_MASTER_KEY, base }),
+  );
+  process.env.KORVEX_E2E_STATE = stateFile;
+  globalThis.__korvexE2e = { pid: child.pid, base };
+}

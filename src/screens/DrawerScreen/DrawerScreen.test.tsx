@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Navigation } from '@/navigation';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { SCREEN_IDS } from '@/startup/screenIds';
+import { setHomeComponentId } from '@/store/appState';
+
+import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
+import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from './index';
+
+const HOME = SCREEN_IDS.HomeId;
+
+async function showMenu(
+  prepare?: Parameters<typeof logIn>[0] extends infer S ? (store: S) => void : never,
+) {
+  const view = await showScreens(
+    {
+      [DrawerScreenId]: DrawerScreen,
+      [HOME]: Destination,
+      [SCREEN_IDS.ExpositorScreenId]: Destination,
+    },
+    {
+      sideMenu: {
+        id: 'sideMenu',
+        left: DrawerScreenDef(),
+        center: { stack: { id: 'stack', children: [{ component: { id: HOME, name: HOME } }] } },
+      },
+    },
+  );
+  await act(async () => {
+    view.store.dispatch(setHomeComponentId(HOME));
+    prepare?.(view.store);
+    // A closed panel is hidden from queries, as from screen readers.
+    await Navigation.mergeOptions(HOME, { sideMenu: { left: { visible: true } } });
+  });
+  return view;
+}
+
+const ENTRIES = [
+  'home',
+  'scanner',
+  'contacts',
+  'expositors',
+  'products',
+  'map',
+  'info',
+  'favourites',
+  'jobOffers',
+  'language',
+  'scannedProducts',
+  'logout',
+];
+const shownEntries = () => ENTRIES.filter((key) => screen.queryByTestId(`drawer.entry.${key}`));
+
+test.each([
+  [
+    'logged out',
+    undefined,
+    ['home', 'expositors', 'products', 'map', 'info', 'jobOffers', 'language'],
+  ],
+  [
+    'a visitor',
+    'app-user',
+    [
+      'home',
+      'scanner',
+      'expositors',
+      'products',
+      'map',
+      'info',
+      'favourites',
+      'jobOffers',
+      'language',
+      'scannedProducts',
+      'logout',
+    ],
+  ],
+  [
+    'an exhibitor',
+    'expositor-user',
+    [
+      'home',
+      'scanner',
+      'contacts',
+      'expositors',
+      'products',
+      'map',
+      'info',
+      'jobOffers',
+      'language',
+      'logout',
+    ],
+  ],
+])('entries for %s', async (_who, role, expected) => {
+  await showMenu((store) => {
+    if (role) logIn(store, role, { name: 'Giulia', surname: 'Rossi' });
+  });
+  expect(shownEntries()).toEqual(expected);
+  expect(screen.queryByTestId('drawer.login') === null).toBe(role !== undefined);
+  if (role) expect(screen.getByText('Giulia Rossi')).toBeTruthy();
+  expect(screen.getByTestId('drawer.version').props.children).toBe(
+    `V: ${deviceInfo.getAppVersion()}`,
+  );
+});
+
+test('without a name the e-mail is the display name, under the role label', async () => {
+  await showMenu((store) => logIn(store, 'app-user', { email: 'g@example.test' }));
+  expect(screen.getByText('g@example.test')).toBeTruthy();
+  expect(screen.getByText('Visitatore')).toBeTruthy();
+});
+
+test('an entry closes the menu and pushes onto the home stack; a missing screen is ignored', async () => {
+  await showMenu();
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.expositors')));
+  expect(stackIds()).toEqual([HOME, SCREEN_IDS.ExpositorScreenId]);
+  const menu = Navigation.getSnapshot().root as {
+    options: { sideMenu?: { left?: { visible?: boolean } } };
+  };
+  expect(menu.options.sideMenu?.left?.visible).toBe(false);
+
+  const reopen = () =>
+    act(async () => {
+      await Navigation.mergeOptions(HOME, { sideMenu: { left: { visible: true } } });
+    });
+  await reopen();
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.info')));
+  expect(stackIds()).toEqual([HOME, SCREEN_IDS.ExpositorScreenId]);
+
+  await reopen();
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.home')));
+  expect(stackIds()).toEqual([HOME]);
+});
+
+// The sheet is a window of its own on phones and in the browser; under test it stays inside the
+// closed panel, so its controls are looked up among hidden elements too.
+const sheet = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+
+test('the language entry switches the menu to English; the same language changes nothing', async () => {
+  const { store } = await showMenu();
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.language')));
+  await act(async () => fireEvent.press(sheet('culture.confirm')));
+  expect(store.getState().user.language).toBe('it');
+
+  await act(async () => {
+    await Navigation.mergeOptions(HOME, { sideMenu: { left: { visible: true } } });
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.language')));
+  fireEvent(sheet('culture.option.en'), 'valueChange', true);
+  await act(async () => fireEvent.press(sheet('culture.confirm')));
+  expect(store.getState().user.language).toBe('en');
+  expect(screen.getByText('Exhibitors', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('logout brings back the logged-out menu without changing the root', async () => {
+  const { store } = await showMenu((s) => logIn(s, 'app-user', { name: 'Giulia' }));
+  const root = Navigation.getSnapshot().root?.id;
+  await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.logout')));
+  await waitFor(() => expect(store.getState().user.token).toBeUndefined());
+  expect(await screen.findByTestId('drawer.login', { includeHiddenElements: true })).toBeTruthy();
+  expect(Navigation.getSnapshot().root?.id).toBe(root);
+});

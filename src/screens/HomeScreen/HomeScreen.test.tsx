@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '@/api/clients';
+import { Navigation } from '@/navigation';
+import { SCREEN_IDS } from '@/startup/screenIds';
+import { getSponsors } from '@/store/sponsor';
+import { setHomeCultureModalVisible } from '@/store/user';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+
+import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
+import { reportConnected } from '../testing/netInfoMock';
+import { HomeScreen, HomeScreenDef, HomeScreenId } from './index';
+
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual('../testing/netInfoMock').netInfo,
+}));
+
+const conference = (id: string, extra: Record<string, string> = {}) => ({
+  _id: id,
+  name: `Talk ${id}`,
+  date: '2030-05-23T09:05:00.000Z',
+  ostrelUrl: `https://site.test/c/${id}`,
+  ...extra,
+});
+const sponsor = (id: string) => ({ _id: id, sponsorImage: { full: `https://cdn.test/${id}.png` } });
+
+let server: TestServer;
+let conferences: unknown[] = [];
+let sponsors: unknown[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer((request) => ({
+    body: request.path === '/sponsors' ? sponsors : conferences,
+  }));
+  setApiBaseUrl(server.url);
+});
+
+afterAll(async () => {
+  setApiBaseUrl(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  conferences = [];
+  sponsors = [];
+  reportConnected(false);
+});
+
+const TARGETS = {
+  [SCREEN_IDS.ExpositorScreenId]: Destination,
+  [SCREEN_IDS.EventsScreenId]: Destination,
+  [SCREEN_IDS.EventDetailScreenId]: Destination,
+  [SCREEN_IDS.TicketDetailScreenId]: Destination,
+};
+
+function showHome(
+  prepare?: Parameters<typeof logIn>[0] extends infer S ? (store: S) => void : never,
+) {
+  return showScreens(
+    { [HomeScreenId]: HomeScreen, ...TARGETS },
+    { stack: { id: 'stack', children: [HomeScreenDef()] } },
+  ).then(async (view) => {
+    if (prepare) await act(async () => prepare(view.store));
+    return view;
+  });
+}
+
+const ALL_TILES = [
+  'expositors',
+  'products',
+  'ticket',
+  'map',
+  'scanner',
+  'contacts',
+  'favourites',
+  'jobOffers',
+];
+
+describe('tiles by audience', () => {
+  test.each([
+    ['logged out', undefined, ['jobOffers'], true],
+    ['a visitor', 'app-user', ['favourites'], true],
+    ['an exhibitor', 'expositor-user', ['contacts'], false],
+    ['another role', 'admin', [], true],
+  ])('%s', async (_who, role, third, sponsorStrip) => {
+    await showHome((store) => {
+      if (role) logIn(store, role);
+    });
+    const expected = ['expositors', 'products', 'ticket', 'map', 'scanner', ...third];
+    const shown = ALL_TILES.filter((key) => screen.queryByTestId(`home.tile.${key}`));
+    expect(shown).toEqual(expected);
+    expect(screen.queryByTestId('home.sponsors') !== null).toBe(sponsorStrip);
+  });
+
+  test('logged out, the login tiles open nothing; the others navigate', async () => {
+    await showHome();
+    for (const key of ['ticket', 'scanner']) {
+      await act(async () => fireEvent.press(screen.getByTestId(`home.tile.${key}`)));
+    }
+    // The login-needed overlay is not in the app yet: the rejection is absorbed.
+    expect(stackIds()).toEqual([HomeScreenId]);
+    expect(Navigation.getSnapshot().overlays).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.tile.expositors')));
+    expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.ExpositorScreenId]);
+  });
+
+  test('a visitor opens the ticket, which is also requested', async () => {
+    await showHome((store) => logIn(store, 'app-user'));
+    await act(async () => fireEvent.press(screen.getByTestId('home.tile.ticket')));
+    expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.TicketDetailScreenId]);
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toContain('/tickets/user/u1/ticket'),
+    );
+  });
+
+  test('a destination not in the app yet does nothing and does not crash', async () => {
+    await showHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tile.map')));
+    expect(stackIds()).toEqual([HomeScreenId]);
+  });
+});
+
+describe('server lists', () => {
+  test('asked only while online, again after each reconnection', async () => {
+    conferences = [conference('c1')];
+    sponsors = [sponsor('s1')];
+    const { store } = await showHome();
+    expect(store.getState().appState.homeComponentId).toBe(HomeScreenId);
+    expect(server.requests).toHaveLength(0);
+
+    await act(async () => reportConnected(true));
+    await waitFor(() => expect(screen.getByText('Talk c1')).toBeTruthy());
+    expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy();
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
+
+    await act(async () => reportConnected(false));
+    await act(async () => reportConnected(true));
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+  });
+});
+
+describe('next events', () => {
+  const seed = (list: unknown[]) => (store: Parameters<typeof logIn>[0]) =>
+    store.dispatch({ type: 'conference/getConferencesHome/fulfilled', payload: list });
+
+  test('arrows move between pages and wrap around', async () => {
+    await showHome(seed([conference('a'), conference('b'), conference('c')]));
+    expect(screen.getByText('Talk a')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home.events.previous'));
+    expect(screen.getByText('Talk c')).toBeTruthy();
+    expect(screen.queryByText('Talk a')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home.events.next'));
+    expect(screen.getByText('Talk a')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.events.next'));
+    expect(screen.getByText('Talk b')).toBeTruthy();
+  });
+
+  test('one conference has no arrows; a page opens its detail and selects it', async () => {
+    const { store } = await showHome(seed([conference('only')]));
+    expect(screen.queryByTestId('home.events.next')).toBeNull();
+    expect(screen.queryByTestId('home.events.previous')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.events.page.only')));
+    expect(store.getState().conference.selected._id).toBe('only');
+    expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.EventDetailScreenId]);
+  });
+
+  test('with none, the empty line shows and the heading still opens the list', async () => {
+    await showHome();
+    expect(screen.getByText('Non ci sono convegni in programma')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home.events.heading')));
+    expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.EventsScreenId]);
+  });
+});
+
+test('the language sheet asked for by the notifications switches every text', async () => {
+  const { store } = await showHome((s) => s.dispatch(setHomeCultureModalVisible(true)));
+  expect(screen.getByText('Espositori')).toBeTruthy();
+
+  fireEvent(screen.getByTestId('culture.option.en'), 'valueChange', true);
+  await act(async () => fireEvent.press(screen.getByTestId('culture.confirm')));
+
+  expect(store.getState().user.language).toBe('en');
+  expect(store.getState().user.homeCultureModalVisible).toBe(false);
+  expect(screen.getByText('Exhibitors')).toBeTruthy();
+  expect(screen.getByText('Next Events')).toBeTruthy();
+});
+
+describe('sponsor strip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const seedSponsors = (ids: string[]) =>
+    ({ type: getSponsors.fulfilled.type, payload: ids.map(sponsor) }) as const;
+  const current = () =>
+    ['s1', 's2', 's3'].filter((id) => screen.queryByTestId(`home.sponsor.${id}`));
+
+  test('advances every 3 s, wraps, and restarts its timer when the list changes', async () => {
+    const { store } = await showHome((s) => s.dispatch(seedSponsors(['s1', 's2', 's3'])));
+    expect(current()).toEqual(['s1']);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(current()).toEqual(['s2']);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(current()).toEqual(['s1']);
+
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => {
+      store.dispatch(seedSponsors(['s1', 's2', 's3']));
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(current()).toEqual(['s1']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toEqual(['s2']);
+  });
+
+  test('a shorter list than the index keeps the index; one sponsor stays put', async () => {
+    const { store } = await showHome((s) => s.dispatch(seedSponsors(['s1', 's2', 's3'])));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(current()).toEqual(['s3']);
+
+    act(() => {
+      store.dispatch(seedSponsors(['s1']));
+    });
+    act(() => jest.advanceTimersByTime(9000));
+    // The move to page 3 of a one-page strip fails and is ignored.
+    expect(screen.getAllByTestId(/^home\.sponsor\.dot/)).toHaveLength(1);
+    expect(screen.queryByTestId('home.sponsor.dot.current')).toBeNull();
+  });
+});

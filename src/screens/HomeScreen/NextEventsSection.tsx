@@ -1,0 +1,212 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import type { Conference } from '@/api/types';
+import { Icon, Row, Text } from '@/components';
+import {
+  ICON_SIZE,
+  PRIMARY_COLOR,
+  STANDARD_SHADOW,
+  STANDARD_TEXT_GREY,
+  STANDARD_WHITE,
+} from '@/components/theme';
+import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
+import { useTranslate } from '@/labels';
+import { Navigation } from '@/navigation';
+import { EventDetailScreenDef } from '@/screens/EventDetailScreen/definition';
+import { EventsScreenDef } from '@/screens/EventsScreen/definition';
+import { conferenceSelectors, setConferenceSelected } from '@/store/conference';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { homePlaceLine, startLine } from './conferenceText';
+
+export const EVENTS_CARD_WIDTH = WIDTH_DEVICE * 0.9;
+
+const ignore = () => undefined;
+
+/** Wraps around: after the last page comes the first, before the first the last. */
+export function wrapIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return ((index % count) + count) % count;
+}
+
+interface PageProps {
+  conference: Conference;
+  current: boolean;
+  withArrows: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  onOpen: () => void;
+}
+
+function ConferencePage({
+  conference,
+  current,
+  withArrows,
+  onPrevious,
+  onNext,
+  onOpen,
+}: PageProps) {
+  const t = useTranslate();
+  return (
+    // Pages out of view are hidden from assistive technology, so only the shown one is read.
+    <View
+      style={styles.page}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!current}
+    >
+      <Row noFlex alignCenter spaceBetween>
+        <View style={styles.arrowSlot}>
+          {withArrows ? (
+            <Icon
+              testID="home.events.previous"
+              accessibilityLabel={t('previous')}
+              icon="fas fa-chevron-left"
+              size={ICON_SIZE.md}
+              color={PRIMARY_COLOR}
+              onPress={onPrevious}
+              style={styles.arrow}
+            />
+          ) : null}
+        </View>
+        <Text
+          testID={`home.events.page.${conference._id ?? ''}`}
+          onPress={onOpen}
+          numberOfLines={1}
+          underline
+          lightBold
+          size={13}
+          color={PRIMARY_COLOR}
+          center
+          style={styles.name}
+        >
+          {conference.name ?? ''}
+        </Text>
+        <View style={styles.arrowSlot}>
+          {withArrows ? (
+            <Icon
+              testID="home.events.next"
+              accessibilityLabel={t('next')}
+              icon="fas fa-chevron-right"
+              size={ICON_SIZE.md}
+              color={PRIMARY_COLOR}
+              onPress={onNext}
+              style={styles.arrow}
+            />
+          ) : null}
+        </View>
+      </Row>
+      <Row noFlex spaceBetween onPress={onOpen} style={styles.details}>
+        <Text size={10} color={STANDARD_TEXT_GREY} numberOfLines={1} style={styles.place}>
+          {homePlaceLine(conference)}
+        </Text>
+        <Text size={10} color={STANDARD_TEXT_GREY} numberOfLines={1}>
+          {startLine(conference)}
+        </Text>
+      </Row>
+    </View>
+  );
+}
+
+export function NextEventsSection({ componentId }: { componentId: string }) {
+  const t = useTranslate();
+  const dispatch = useAppDispatch();
+  const conferences = useAppSelector(conferenceSelectors.home);
+  const list = useRef<FlatList<Conference>>(null);
+  const [index, setIndex] = useState(0);
+  const current = wrapIndex(index, conferences.length);
+
+  const goTo = useCallback(
+    (target: number) => {
+      const next = wrapIndex(target, conferences.length);
+      try {
+        list.current?.scrollToIndex({ index: next, animated: true });
+        setIndex(next);
+      } catch {
+        // A list that changed under the carousel keeps its page.
+      }
+    },
+    [conferences.length],
+  );
+
+  const open = useCallback(
+    (conference: Conference) => {
+      dispatch(setConferenceSelected(conference));
+      Navigation.push(componentId, EventDetailScreenDef()).catch(ignore);
+    },
+    [componentId, dispatch],
+  );
+
+  const renderItem: ListRenderItem<Conference> = ({ item, index: position }) => (
+    <ConferencePage
+      conference={item}
+      current={position === current}
+      withArrows={conferences.length > 1}
+      onPrevious={() => goTo(position - 1)}
+      onNext={() => goTo(position + 1)}
+      onOpen={() => open(item)}
+    />
+  );
+
+  return (
+    <View style={styles.card} testID="home.events">
+      <Row
+        noFlex
+        alignCenter
+        justifyCenter
+        onPress={() => Navigation.push(componentId, EventsScreenDef()).catch(ignore)}
+        testID="home.events.heading"
+        style={styles.heading}
+      >
+        <Icon icon="far fa-calendar" size={ICON_SIZE.sm} color={PRIMARY_COLOR} />
+        <Text bold underline size={14} color={PRIMARY_COLOR} style={styles.headingText}>
+          {t('nextEvents')}
+        </Text>
+      </Row>
+      {conferences.length === 0 ? (
+        <Text center color={STANDARD_TEXT_GREY} testID="home.events.empty" style={styles.empty}>
+          {t('noConferences')}
+        </Text>
+      ) : (
+        <FlatList
+          ref={list}
+          data={conferences}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item, position) => item._id ?? String(position)}
+          renderItem={renderItem}
+          extraData={current}
+          getItemLayout={(_data, position) => ({
+            length: EVENTS_CARD_WIDTH,
+            offset: EVENTS_CARD_WIDTH * position,
+            index: position,
+          })}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: EVENTS_CARD_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: STANDARD_WHITE,
+    borderRadius: Normalize(12),
+    paddingVertical: Normalize(10),
+    overflow: 'hidden',
+    ...STANDARD_SHADOW,
+  },
+  heading: { marginBottom: Normalize(8) },
+  headingText: { marginLeft: Normalize(6) },
+  empty: { paddingHorizontal: Normalize(15), paddingVertical: Normalize(8) },
+  page: { width: EVENTS_CARD_WIDTH, paddingHorizontal: Normalize(10) },
+  arrowSlot: { width: Normalize(32), alignItems: 'center' },
+  arrow: { padding: Normalize(4) },
+  name: { width: WIDTH_DEVICE / 2 },
+  details: { marginTop: Normalize(6), paddingHorizontal: Normalize(6) },
+  place: { flexShrink: 1, marginRight: Normalize(8) },
+});
