@@ -2,6 +2,7 @@ import { TICKET_TYPE } from '@/config/constants';
 import { config } from '@/config/settings';
 
 import { decrypt, encrypt } from './crypto';
+import { onScanProductSuccess } from './productScan';
 import { getParameterFromUrl } from './url';
 
 const PRODUCT_SEGMENT = 'dettaglio-prodotto';
@@ -216,6 +217,7 @@ export const Ticket = {
   isValidContactTicket,
   isValidProductTicket,
   getExpositorIdAndProductCodeFromProductQr,
+  onScanProductSuccess,
   isVip,
   isFriendCard,
   isJournalist,
