@@ -130,6 +130,7 @@ describe.each([320, 430])('at %i points wide', (width) => {
     await byTestId(page, 'home.events.heading').click();
     await byTestId(page, 'events').waitFor();
     for (const c of conferences) await byTestId(page, `events.card.${c._id}`).waitFor();
+    await page.waitForTimeout(400); // let the push slide settle
     await shot('events');
 
     await byTestId(page, `events.card.${conferences[0]._id}`).click();
@@ -140,6 +141,7 @@ describe.each([320, 430])('at %i points wide', (width) => {
     await expect(
       page.frameLocator('[data-testid="event_detail"] iframe').locator('body').textContent(),
     ).resolves.toContain(conferences[0].name);
+    await page.waitForTimeout(400);
     await shot('event-detail');
   });
 });

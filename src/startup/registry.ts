@@ -7,7 +7,7 @@ import {
   AlertPopupScreenDef,
   AlertPopupScreenId,
 } from '@/screens/AlertPopupScreen';
-import { CultureModal } from '@/screens/CultureModal';
+import { LanguageSheet } from '@/screens/CultureModal';
 import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from '@/screens/DrawerScreen';
 import {
   EventDetailScreen,
@@ -55,7 +55,7 @@ export const registry: Partial<Record<ScreenId, ScreenEntry>> = {
 };
 
 // The header's language button draws the same chooser as the side menu.
-setHeaderCultureSheet(CultureModal);
+setHeaderCultureSheet(LanguageSheet);
 
 /** Registers every screen of the table, each wrapped by createApp. */
 export function registerScreens(): void {

@@ -5,10 +5,9 @@ import { getConferenceBgImage } from '@/config/conferenceImage';
 import { fromIsoToFormat } from '@/config/dates';
 import { Normalize } from '@/config/metrics';
 
-import { GradientCard } from '../controls/GradientCard';
-import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
 import { SECONDARY_GRADIENT, STANDARD_WHITE } from '../theme';
+import { ChevronCard } from './ChevronCard';
 
 /** The stand followed by a dash when there is one, then the room. */
 export function cardPlaceLine({ stand, room }: Conference): string {
@@ -29,14 +28,13 @@ export interface ConferenceCardProps {
 
 export function ConferenceCard({ conference, position, onPress }: ConferenceCardProps) {
   return (
-    <GradientCard
+    <ChevronCard
       testID={`events.card.${conference._id ?? position}`}
       accessibilityLabel={conference.name}
       image={getConferenceBgImage(position)}
       gradient={SECONDARY_GRADIENT}
       onPress={onPress}
       containerStyle={styles.card}
-      style={styles.content}
     >
       <View style={styles.texts}>
         <Text size={14} bold color={STANDARD_WHITE} numberOfLines={2}>
@@ -49,19 +47,12 @@ export function ConferenceCard({ conference, position, onPress }: ConferenceCard
           {cardStartLine(conference)}
         </Text>
       </View>
-      <Icon
-        icon="fas fa-chevron-right"
-        size={Normalize(18)}
-        color={STANDARD_WHITE}
-        onPress={onPress}
-      />
-    </GradientCard>
+    </ChevronCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { height: Normalize(80), marginTop: Normalize(10) },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { flex: 1, marginRight: Normalize(10) },
   line: { marginTop: Normalize(3) },
 });

@@ -4,4 +4,5 @@ export {
   cardStartLine,
   type ConferenceCardProps,
 } from './ConferenceCard';
+export { ChevronCard } from './ChevronCard';
 export { SectionTitle } from './SectionTitle';

@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { Navigation } from '@/navigation';
+import { LanguageSheet } from '@/screens/CultureModal';
 import { setLanguage, setUserHasNotificationToRead, setUserToken } from '@/store/user';
 
 import { makeTestStore, renderKit } from '../testing/renderKit';
-import { type CultureSheetProps, setHeaderCultureSheet } from './cultureSheet';
+import { setHeaderCultureSheet } from './cultureSheet';
 import { Header } from './Header';
 
 const Blank = () => null;
-
-function CultureStub({ visible, onConfirm, onClose }: CultureSheetProps) {
-  if (!visible) return null;
-  return (
-    <>
-      <Text onPress={() => onConfirm('it')}>pick it</Text>
-      <Text onPress={() => onConfirm('en')}>pick en</Text>
-      <Text onPress={onClose}>close sheet</Text>
-    </>
-  );
-}
 
 beforeEach(async () => {
   Navigation.reset();
@@ -29,7 +17,8 @@ beforeEach(async () => {
   await Navigation.setRoot({
     stack: { id: 'stack', children: [{ component: { name: 'HomeId', id: 'HomeId' } }] },
   });
-  setHeaderCultureSheet(CultureStub);
+  // The chooser start-up hands to the header.
+  setHeaderCultureSheet(LanguageSheet);
 });
 
 const stackNames = () => {
@@ -92,11 +81,15 @@ test('the language sheet stores a new language and ignores the current one', asy
   store.dispatch(setLanguage('it'));
   const dispatch = jest.spyOn(store, 'dispatch');
   renderKit(<Header componentId="HomeId" showCulture />, store);
-  expect(screen.queryByText('pick it')).toBeNull();
+  expect(screen.queryByTestId('culture.confirm')).toBeNull();
   fireEvent.press(screen.getByTestId('header.culture'));
-  fireEvent.press(screen.getByText('pick it'));
+  fireEvent.press(screen.getByTestId('culture.confirm'));
   expect(dispatch).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByText('pick en'));
+  expect(screen.queryByTestId('culture.confirm')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('header.culture'));
+  fireEvent(screen.getByTestId('culture.option.en'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('culture.confirm'));
   expect(store.getState().user.language).toBe('en');
 });
 
@@ -105,5 +98,5 @@ test('onCulturePress replaces the built-in sheet', () => {
   renderKit(<Header componentId="HomeId" showCulture onCulturePress={onCulturePress} />);
   fireEvent.press(screen.getByTestId('header.culture'));
   expect(onCulturePress).toHaveBeenCalledTimes(1);
-  expect(screen.queryByText('pick it')).toBeNull();
+  expect(screen.queryByTestId('culture.confirm')).toBeNull();
 });

@@ -1,11 +1,11 @@
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Badge } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { images } from '@/config/images';
 import { Normalize, STANDARD_STATUS_BAR_HEIGHT, WIDTH_DEVICE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
-import { setLanguage, userSelectors } from '@/store/user';
+import { userSelectors } from '@/store/user';
 
 import { Icon } from '../icon/Icon';
 import { ICON_SIZE, PRIMARY_COLOR, STANDARD_WHITE } from '../theme';
@@ -27,6 +27,29 @@ export interface HeaderProps {
   style?: StyleProp<ViewStyle>;
 }
 
+interface HeaderButtonProps {
+  testID: string;
+  label: string;
+  icon: string;
+  size?: number;
+  onPress: () => void;
+}
+
+/** A white icon-only action of the header, named for assistive technology. */
+function HeaderButton({ testID, label, icon, size, onPress }: HeaderButtonProps) {
+  return (
+    <Icon
+      testID={testID}
+      accessibilityLabel={label}
+      icon={icon}
+      size={size}
+      color={STANDARD_WHITE}
+      onPress={onPress}
+      style={styles.action}
+    />
+  );
+}
+
 export function Header({
   componentId = '',
   goBack,
@@ -39,10 +62,8 @@ export function Header({
   style,
 }: HeaderProps) {
   const t = useTranslate();
-  const dispatch = useDispatch();
   const loggedIn = useSelector(userSelectors.isAuthenticated);
   const unread = useSelector(userSelectors.hasNotificationToRead);
-  const language = useSelector(userSelectors.getLanguage);
   const [cultureVisible, culture] = useModal();
 
   const onBack = () => {
@@ -57,35 +78,27 @@ export function Header({
     if (onCulturePress) onCulturePress();
     else culture.show();
   };
-  const onLanguageConfirmed = (chosen: string) => {
-    if (chosen === language) return;
-    dispatch(setLanguage(chosen));
-  };
 
   return (
     <View testID="header" style={[styles.header, style, rounded && styles.rounded]}>
       <View style={styles.content}>
         <View style={[styles.side, styles.left]}>
           {goBack ? (
-            <Icon
+            <HeaderButton
               testID="header.back"
-              accessibilityLabel={t('back')}
+              label={t('back')}
               icon="far fa-chevron-left"
               size={ICON_SIZE.md}
-              color={STANDARD_WHITE}
               onPress={onBack}
-              style={styles.action}
             />
           ) : null}
           {showMenu ? (
-            <Icon
+            <HeaderButton
               testID="header.menu"
-              accessibilityLabel={t('menu')}
+              label={t('menu')}
               icon="fal fa-bars"
               size={ICON_SIZE.md}
-              color={STANDARD_WHITE}
               onPress={() => headerActions.openSideMenu(componentId)}
-              style={styles.action}
             />
           ) : null}
         </View>
@@ -97,23 +110,19 @@ export function Header({
         />
         <View style={[styles.side, styles.right]}>
           {showScan ? (
-            <Icon
+            <HeaderButton
               testID="header.scan"
-              accessibilityLabel={t('scan qr')}
+              label={t('scan qr')}
               icon="far fa-barcode-read"
-              color={STANDARD_WHITE}
               onPress={onScan}
-              style={styles.action}
             />
           ) : null}
           {showCulture ? (
-            <Icon
+            <HeaderButton
               testID="header.culture"
-              accessibilityLabel={t('language')}
+              label={t('language')}
               icon="far fa-globe"
-              color={STANDARD_WHITE}
               onPress={onGlobe}
-              style={styles.action}
             />
           ) : null}
           {showNotifications ? (
@@ -133,11 +142,7 @@ export function Header({
         </View>
       </View>
       {showCulture && !onCulturePress ? (
-        <RegisteredCultureSheet
-          visible={cultureVisible}
-          onClose={culture.hide}
-          onConfirm={onLanguageConfirmed}
-        />
+        <RegisteredCultureSheet visible={cultureVisible} onClose={culture.hide} />
       ) : null}
     </View>
   );

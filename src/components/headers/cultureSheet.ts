@@ -1,10 +1,9 @@
 import { type ComponentType, createElement } from 'react';
 
-/** The language chooser's contract, as the header uses it. */
+/** The language chooser as the header uses it: it applies a confirmed language itself. */
 export interface CultureSheetProps {
   visible: boolean;
   onClose: () => void;
-  onConfirm: (language: string) => void | Promise<void>;
 }
 
 let sheet: ComponentType<CultureSheetProps> | undefined;

@@ -1,15 +1,70 @@
 import { type ReactNode } from 'react';
 import {
+  type DimensionValue,
   type LayoutChangeEvent,
   Pressable,
   type StyleProp,
+  StyleSheet,
   TouchableOpacity,
   View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
-export interface BoxElementProps {
+import { type ShorthandProps, splitShorthands, usePropsStyle } from '../theme/usePropsStyle';
+
+/** What Row and Col share besides their alignment flags. */
+export type BoxProps = {
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: ViewProps['pointerEvents'];
+  onLayout?: (event: LayoutChangeEvent) => void;
+  noFlex?: boolean;
+  width?: DimensionValue;
+  onPress?: () => void;
+  touchableOpacity?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  children?: ReactNode;
+} & ShorthandProps;
+
+export const boxStyles = StyleSheet.create({
+  // On the web, flex 0 alone means a zero basis; spell out 'sized by its own width or height'.
+  noFlex: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+});
+
+export const widthStyle = (width: DimensionValue | undefined) => width !== undefined && { width };
+
+/**
+ * Draws a Row or a Col: the shorthand styles first, then the box's own styles in the order
+ * `ownStyles` gives them (a later one wins), then the caller's `style`.
+ */
+export function LayoutBox<P extends BoxProps>({
+  props,
+  ownStyles,
+}: {
+  props: P;
+  ownStyles: (props: P) => StyleProp<ViewStyle>[];
+}) {
+  const { shorthands, rest } = splitShorthands(props);
+  const shorthandStyle = usePropsStyle(shorthands);
+  const { style, onPress, touchableOpacity, pointerEvents, onLayout, testID } = rest;
+  const { accessibilityLabel, children } = rest;
+  return (
+    <BoxElement
+      style={[shorthandStyle, ...ownStyles(rest), style]}
+      onPress={onPress}
+      touchableOpacity={touchableOpacity}
+      pointerEvents={pointerEvents}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </BoxElement>
+  );
+}
+
+interface BoxElementProps {
   style: StyleProp<ViewStyle>;
   onPress?: () => void;
   touchableOpacity?: boolean;
@@ -21,7 +76,7 @@ export interface BoxElementProps {
 }
 
 /** The element behind Row and Col: a fading touchable, a plain pressable, or a box. */
-export function BoxElement({
+function BoxElement({
   style,
   onPress,
   touchableOpacity,

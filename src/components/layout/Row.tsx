@@ -1,21 +1,8 @@
-import { type ReactNode } from 'react';
-import {
-  type DimensionValue,
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { type ShorthandProps, splitShorthands, usePropsStyle } from '../theme/usePropsStyle';
-import { BoxElement } from './Box';
+import { boxStyles, LayoutBox, type BoxProps, widthStyle } from './Box';
 
-export type RowProps = {
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: ViewProps['pointerEvents'];
-  onLayout?: (event: LayoutChangeEvent) => void;
-  noFlex?: boolean;
+export type RowProps = BoxProps & {
   alignCenter?: boolean;
   alignStart?: boolean;
   alignEnd?: boolean;
@@ -25,74 +12,30 @@ export type RowProps = {
   spaceBetween?: boolean;
   spaceAround?: boolean;
   spaceEvenly?: boolean;
-  width?: DimensionValue;
-  onPress?: () => void;
-  touchableOpacity?: boolean;
-  testID?: string;
-  accessibilityLabel?: string;
-  children?: ReactNode;
-} & ShorthandProps;
+};
+
+// Order matters: a later entry wins for the same style property.
+const rowStyles = (p: RowProps) => [
+  styles.row,
+  p.noFlex && boxStyles.noFlex,
+  p.alignCenter && styles.alignCenter,
+  p.alignEnd && styles.alignEnd,
+  p.alignStart && styles.alignStart,
+  p.justifyCenter && styles.justifyCenter,
+  p.justifyStart && styles.justifyStart,
+  p.justifyEnd && styles.justifyEnd,
+  p.spaceBetween && styles.spaceBetween,
+  p.spaceAround && styles.spaceAround,
+  p.spaceEvenly && styles.spaceEvenly,
+  widthStyle(p.width),
+];
 
 export function Row(props: RowProps) {
-  const { shorthands, rest } = splitShorthands(props);
-  const shorthandStyle = usePropsStyle(shorthands);
-  const {
-    style,
-    pointerEvents,
-    onLayout,
-    noFlex,
-    alignCenter,
-    alignStart,
-    alignEnd,
-    justifyCenter,
-    justifyStart,
-    justifyEnd,
-    spaceBetween,
-    spaceAround,
-    spaceEvenly,
-    width,
-    onPress,
-    touchableOpacity,
-    testID,
-    accessibilityLabel,
-    children,
-  } = rest;
-  // Order matters: a later entry wins for the same style property.
-  const composed = [
-    shorthandStyle,
-    styles.row,
-    noFlex && styles.noFlex,
-    alignCenter && styles.alignCenter,
-    alignEnd && styles.alignEnd,
-    alignStart && styles.alignStart,
-    justifyCenter && styles.justifyCenter,
-    justifyStart && styles.justifyStart,
-    justifyEnd && styles.justifyEnd,
-    spaceBetween && styles.spaceBetween,
-    spaceAround && styles.spaceAround,
-    spaceEvenly && styles.spaceEvenly,
-    width !== undefined && { width },
-    style,
-  ];
-  return (
-    <BoxElement
-      style={composed}
-      onPress={onPress}
-      touchableOpacity={touchableOpacity}
-      pointerEvents={pointerEvents}
-      onLayout={onLayout}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    >
-      {children}
-    </BoxElement>
-  );
+  return <LayoutBox props={props} ownStyles={rowStyles} />;
 }
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  // On the web, flex 0 alone means a zero basis; spell out 'sized by its own width or height'.
-  noFlex: { flex: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   alignCenter: { alignItems: 'center' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },

@@ -14,38 +14,54 @@ interface OverlayProps {
   children?: ReactNode;
 }
 
-/** A dim layer over the window with a centred white card. */
-export function BaseOverlay({ onPress, style, testID = 'overlay', children }: OverlayProps) {
+/** The dim layer: presses that no control inside takes go to `onPress`. */
+function DimLayer({
+  onPress,
+  testID,
+  layerStyle,
+  cardStyle,
+  children,
+}: Omit<OverlayProps, 'style'> & {
+  testID: string;
+  layerStyle: StyleProp<ViewStyle>;
+  cardStyle: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       disabled={!onPress}
       accessible={false}
-      style={[styles.dim, styles.centred]}
+      style={[styles.dim, layerStyle]}
     >
       {/* The card takes its own touches so a tap inside it never closes the overlay. */}
-      <View onStartShouldSetResponder={() => true} style={[styles.card, style]}>
+      <View onStartShouldSetResponder={() => true} style={cardStyle}>
         {children}
       </View>
     </Pressable>
   );
 }
 
+/** A dim layer over the window with a centred white card. */
+export function BaseOverlay({ onPress, style, testID = 'overlay', children }: OverlayProps) {
+  return (
+    <DimLayer
+      onPress={onPress}
+      testID={testID}
+      layerStyle={styles.centred}
+      cardStyle={[styles.card, style]}
+    >
+      {children}
+    </DimLayer>
+  );
+}
+
 /** The same dim layer with a white panel pinned to the bottom edge. */
 export function BaseBottomOverlay({ onPress, testID = 'overlay.bottom', children }: OverlayProps) {
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessible={false}
-      style={[styles.dim, styles.bottom]}
-    >
-      <View onStartShouldSetResponder={() => true} style={styles.panel}>
-        {children}
-      </View>
-    </Pressable>
+    <DimLayer onPress={onPress} testID={testID} layerStyle={styles.bottom} cardStyle={styles.panel}>
+      {children}
+    </DimLayer>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   PRIMARY_COLOR,
   STANDARD_SHADOW,
   STANDARD_WHITE,
+  STATUS_BAR,
 } from '@/components/theme';
 import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
@@ -32,7 +33,8 @@ export function AlertPopupScreenDef(props: AlertPopupProps) {
       name: AlertPopupScreenId,
       passProps: props,
       options: {
-        statusBar: { drawBehind: true },
+        // The light preset already draws behind the status bar.
+        statusBar: STATUS_BAR.LIGHT,
         layout: { componentBackgroundColor: 'transparent' },
         overlay: { interceptTouchOutside: false },
       },

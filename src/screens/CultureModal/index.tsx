@@ -11,6 +11,8 @@ import { useTranslate } from '@/labels';
 import { useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 
+import { useApplyLanguage } from './useApplyLanguage';
+
 export interface CultureModalProps {
   visible: boolean;
   onClose: () => void;
@@ -76,3 +78,12 @@ const styles = StyleSheet.create({
   row: { paddingVertical: Normalize(6) },
   button: { marginTop: Normalize(14) },
 });
+
+/** The chooser that applies what is confirmed; the menu, the home and the header all use it. */
+export function LanguageSheet({
+  visible,
+  onClose,
+}: Pick<CultureModalProps, 'visible' | 'onClose'>) {
+  const applyLanguage = useApplyLanguage();
+  return <CultureModal visible={visible} onClose={onClose} onConfirm={applyLanguage} />;
+}

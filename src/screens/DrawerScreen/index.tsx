@@ -14,8 +14,7 @@ import { Normalize, STANDARD_BOTTOM_SPACE, STANDARD_STATUS_BAR_HEIGHT } from '@/
 import { useTranslate } from '@/labels';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { CultureModal } from '@/screens/CultureModal';
-import { useApplyLanguage } from '@/screens/CultureModal/useApplyLanguage';
+import { LanguageSheet } from '@/screens/CultureModal';
 import { useAudience } from '@/screens/HomeScreen/audience';
 import { goToOnBoarding } from '@/startup/layouts';
 import { pendingScreenDef } from '@/startup/pendingScreens';
@@ -74,7 +73,6 @@ export function DrawerScreen({ componentId }: ScreenProps) {
   const audience = useAudience();
   const detail = useAppSelector(userSelectors.detail);
   const homeComponentId = useAppSelector(getStateComponentId);
-  const applyLanguage = useApplyLanguage();
   const [languageOpen, setLanguageOpen] = useState(false);
   const loggedIn = audience !== 'loggedOut';
 
@@ -140,11 +138,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
           {versionLine()}
         </Text>
       </View>
-      <CultureModal
-        visible={languageOpen}
-        onClose={() => setLanguageOpen(false)}
-        onConfirm={applyLanguage}
-      />
+      <LanguageSheet visible={languageOpen} onClose={() => setLanguageOpen(false)} />
     </View>
   );
 }

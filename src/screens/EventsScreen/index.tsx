@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
-import { Container, GradientCard, Icon, Text } from '@/components';
-import { ConferenceCard, SectionTitle } from '@/components/conference';
+import { Container, Text } from '@/components';
+import { ChevronCard, ConferenceCard, SectionTitle } from '@/components/conference';
 import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
 import { PRIMARY_GRADIENT, STANDARD_WHITE } from '@/components/theme';
 import { images } from '@/config/images';
@@ -23,25 +23,18 @@ function WorkshopCard() {
   const t = useTranslate();
   const open = () => void openWorkshop();
   return (
-    <GradientCard
+    <ChevronCard
       testID="events.workshop"
       accessibilityLabel={t('workshop')}
       image={images.Home5Image}
       gradient={PRIMARY_GRADIENT}
       onPress={open}
       containerStyle={styles.workshop}
-      style={styles.workshopContent}
     >
       <Text size={20} bold color={STANDARD_WHITE}>
         {t('workshop')}
       </Text>
-      <Icon
-        icon="fas fa-chevron-right"
-        size={Normalize(18)}
-        color={STANDARD_WHITE}
-        onPress={open}
-      />
-    </GradientCard>
+    </ChevronCard>
   );
 }
 
@@ -85,5 +78,4 @@ const styles = StyleSheet.create({
     paddingBottom: Normalize(20) + STANDARD_BOTTOM_SPACE,
   },
   workshop: { height: Normalize(80) },
-  workshopContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -30,6 +30,33 @@ export function wrapIndex(index: number, count: number): number {
   return ((index % count) + count) % count;
 }
 
+interface ArrowProps {
+  shown: boolean;
+  testID: string;
+  label: string;
+  icon: string;
+  onPress: () => void;
+}
+
+/** A page-turning arrow; its slot keeps the title centred when there is none. */
+function Arrow({ shown, testID, label, icon, onPress }: ArrowProps) {
+  return (
+    <View style={styles.arrowSlot}>
+      {shown ? (
+        <Icon
+          testID={testID}
+          accessibilityLabel={label}
+          icon={icon}
+          size={ICON_SIZE.md}
+          color={PRIMARY_COLOR}
+          onPress={onPress}
+          style={styles.arrow}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 interface PageProps {
   conference: Conference;
   current: boolean;
@@ -57,19 +84,13 @@ function ConferencePage({
       aria-hidden={!current}
     >
       <Row noFlex alignCenter spaceBetween>
-        <View style={styles.arrowSlot}>
-          {withArrows ? (
-            <Icon
-              testID="home.events.previous"
-              accessibilityLabel={t('previous')}
-              icon="fas fa-chevron-left"
-              size={ICON_SIZE.md}
-              color={PRIMARY_COLOR}
-              onPress={onPrevious}
-              style={styles.arrow}
-            />
-          ) : null}
-        </View>
+        <Arrow
+          shown={withArrows}
+          testID="home.events.previous"
+          label={t('previous')}
+          icon="fas fa-chevron-left"
+          onPress={onPrevious}
+        />
         <Text
           testID={`home.events.page.${conference._id ?? ''}`}
           onPress={onOpen}
@@ -83,19 +104,13 @@ function ConferencePage({
         >
           {conference.name ?? ''}
         </Text>
-        <View style={styles.arrowSlot}>
-          {withArrows ? (
-            <Icon
-              testID="home.events.next"
-              accessibilityLabel={t('next')}
-              icon="fas fa-chevron-right"
-              size={ICON_SIZE.md}
-              color={PRIMARY_COLOR}
-              onPress={onNext}
-              style={styles.arrow}
-            />
-          ) : null}
-        </View>
+        <Arrow
+          shown={withArrows}
+          testID="home.events.next"
+          label={t('next')}
+          icon="fas fa-chevron-right"
+          onPress={onNext}
+        />
       </Row>
       <Row noFlex spaceBetween onPress={onOpen} style={styles.details}>
         <Text size={10} color={STANDARD_TEXT_GREY} numberOfLines={1} style={styles.place}>

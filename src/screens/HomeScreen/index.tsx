@@ -6,8 +6,7 @@ import { STANDARD_WHITE } from '@/components/theme';
 import { Normalize } from '@/config/metrics';
 import { useTranslate } from '@/labels';
 import type { ScreenProps } from '@/navigation';
-import { CultureModal } from '@/screens/CultureModal';
-import { useApplyLanguage } from '@/screens/CultureModal/useApplyLanguage';
+import { LanguageSheet } from '@/screens/CultureModal';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setHomeCultureModalVisible, userSelectors } from '@/store/user';
 
@@ -43,7 +42,6 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const audience = useAudience();
   const cultureVisible = useAppSelector(userSelectors.homeCultureModalVisible);
-  const applyLanguage = useApplyLanguage();
   useHomeDuties(componentId);
 
   return (
@@ -62,11 +60,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
       </ScrollView>
       {audience === 'exhibitor' ? null : <SponsorSection />}
       {cultureVisible ? (
-        <CultureModal
-          visible
-          onClose={() => dispatch(setHomeCultureModalVisible(false))}
-          onConfirm={applyLanguage}
-        />
+        <LanguageSheet visible onClose={() => dispatch(setHomeCultureModalVisible(false))} />
       ) : null}
     </Container>
   );

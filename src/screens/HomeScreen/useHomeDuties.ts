@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
 
-import { setHomeComponentId } from '@/store/appState';
+import { selectIsConnected, setHomeComponentId } from '@/store/appState';
 import { getConferencesHome } from '@/store/conference';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getSponsors } from '@/store/sponsor';
 
-import { useOnline } from './useOnline';
+import { useConnectivityFlag } from './useConnectivityFlag';
 
 /** What the home screen keeps running while it exists. */
 export function useHomeDuties(componentId: string): void {
   const dispatch = useAppDispatch();
-  const online = useOnline();
+  useConnectivityFlag();
+  const online = useAppSelector(selectIsConnected);
 
   useEffect(() => {
     // The side menu pushes its destinations onto this screen's stack.
