@@ -3,6 +3,11 @@ import * as path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { parseEnvText, readEnvFile } from './scripts/lib/envFile.cjs';
+
+/** The `.env.local` reader, shared with the scripts and the local fair server. */
+export const parseEnvFile = parseEnvText;
+
 /**
  * The build's settings go into `extra.settings` as given; the app validates them at start
  * (src/config/settings.ts), so a misconfigured build fails there with a clear message.
@@ -37,30 +42,6 @@ export const SETTING_NAMES = [
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** KEY=value lines; "#" starts a comment line; values may be wrapped in single or double quotes. */
-export function parseEnvFile(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (!line || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2];
-    const quote = value[0];
-    if ((quote === '"' || quote === "'") && value.endsWith(quote) && value.length >= 2) {
-      value = value.slice(1, -1);
-      if (quote === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
-    }
-    values[match[1]] = value;
-  }
-  return values;
-}
-
-function readEnvFile(root: string): Record<string, string> {
-  const file = path.join(root, '.env.local');
-  return fs.existsSync(file) ? parseEnvFile(fs.readFileSync(file, 'utf8')) : {};
-}
-
 function existingFile(root: string, file: string | undefined): string | undefined {
   if (!file) return undefined;
   return fs.existsSync(path.resolve(root, file)) ? file : undefined;
@@ -69,7 +50,7 @@ function existingFile(root: string, file: string | undefined): string | undefine
 /** The Expo configuration for the given environment; never throws for missing settings. */
 export function buildConfig(processEnv: Env, root: string): ExpoConfig {
   // Real environment variables win over .env.local.
-  const env: Env = { ...readEnvFile(root), ...processEnv };
+  const env: Env = { ...readEnvFile(path.join(root, '.env.local')), ...processEnv };
   const settings: Record<string, string> = {};
   for (const name of SETTING_NAMES) {
     const value = env[name];

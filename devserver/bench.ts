@@ -5,23 +5,14 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from './db/database';
 import { createStores } from './db/stores';
+import { CONTACT_PEOPLE } from './seed/people';
 import { seedDatabase } from './seed/seed';
 import { startDevServer } from './server';
 import { basic, testSettings } from './testing/testServer';
 
 const TOTAL = 100_000;
-const NAMES = [
-  'Luca',
-  'Chiara',
-  'Matteo',
-  'Sofia',
-  'Alessandro',
-  'Giorgia',
-  'Davide',
-  'Martina',
-  'Zeno',
-  'Aurora',
-];
+// Seeded first names with a number, so that a search like q=luca1 hits many but not all.
+const NAMES = CONTACT_PEOPLE.map((person) => person.name);
 
 async function main(): Promise<void> {
   const settings = testSettings();
@@ -41,7 +32,7 @@ async function main(): Promise<void> {
         _id: `bench${i}`,
         contactType: i % 50 === 0 ? 'product' : 'user',
         ticketCode: `TKB${i}`,
-        contactUserName: `${NAMES[i % 9]}${i % 997}`,
+        contactUserName: `${NAMES[i % NAMES.length]}${i % 997}`,
         contactUserSurname: `Cognome${i % 1013}`,
         expositorId: mine ? paolo._id : `other${i % 40}`,
         createdAt: new Date(Date.UTC(2025, 4, 14) + i * 1000).toISOString(),

@@ -11,6 +11,7 @@ import { parseJson } from './http/body';
 import { type ServerContext } from './http/context';
 import { HttpError, installErrorHandling } from './http/errors';
 import { Faults } from './http/faults';
+import { COUNT_HEADER } from './http/listQuery';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { contactRoutes } from './routes/contacts';
@@ -115,7 +116,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    exposedHeaders: ['odin-count'],
+    exposedHeaders: [COUNT_HEADER],
   });
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 

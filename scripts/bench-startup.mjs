@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
 import { freePort } from '../e2e/support/ports.mjs';
 import { devEnvValues } from './lib/devEnv.mjs';
 
@@ -150,19 +151,7 @@ async function main() {
 
   const { webUrl } = await startFairServer(env, apiPort, webPort, appDir);
   const blankServer = await serveStatic(blankDir, blankPort);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
 
   const app = [];
   const blank = [];

@@ -1,5 +1,5 @@
 import { randomSettingVars } from '../testing/testServer';
-import { parseEnvText } from './envFile';
+import { parseEnvText } from '../../scripts/lib/envFile.cjs';
 import { loopbackHost, settingsFrom } from './settings';
 
 test.each([

@@ -1,4 +1,5 @@
-import { type Collection, type SortKey, type Sql } from '../db/collection';
+import { type FastifyReply } from 'fastify';
+import { type Collection, type Doc, type SortKey, type Sql } from '../db/collection';
 import { badRequest } from './errors';
 
 export type Query = Record<string, string | string[] | undefined>;
@@ -110,4 +111,25 @@ export function parseList(
 /** A LIKE pattern that matches `text` literally anywhere. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The answer header that carries a list's total; the web app must be allowed to read it. */
+export const COUNT_HEADER = 'odin-count';
+
+/** One page of a parsed list query; the total goes into the count header when asked for. */
+export function listPage(
+  reply: FastifyReply,
+  coll: Collection,
+  q: ListQuery,
+  options: { where?: Sql[]; defaultSort?: SortKey[] } = {},
+): Doc[] {
+  const { items, total } = coll.page({
+    where: [...q.where, ...(options.where ?? [])],
+    sort: q.sort.length ? q.sort : (options.defaultSort ?? []),
+    page: q.page,
+    limit: q.limit,
+    count: q.count,
+  });
+  if (total !== undefined) reply.header(COUNT_HEADER, String(total));
+  return items;
 }

@@ -30,32 +30,27 @@ test('a ticket QR of the demo page decrypts with openssl to the 17 visitor keys'
     ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${s.settings.aesKey}`],
     { input: userInfo },
   ).toString('utf8');
-  const data = JSON.parse(plain) as Record<string, unknown>;
-  expect(Object.keys(data)).toEqual([
-    'name',
-    'surname',
-    'email',
-    'userType',
-    'ticketType',
-    'phoneNumber',
-    'societyName',
-    'expositorCode',
-    'agencyType',
-    'agencySize',
-    'agencySector',
-    'agencyRole',
-    'zipCode',
-    'provinceCode',
-    'state',
-    'tecnology',
-    'applicationSector',
-  ]);
-  expect(data).toMatchObject({
+  // The seeded journalist's ticket, key by key in the order the scanner expects.
+  const expected = {
     name: 'Anna',
+    surname: 'Verdi',
+    email: 'anna.verdi@example.com',
+    userType: 'visitor',
     ticketType: 'journalist',
     phoneNumber: '',
+    societyName: 'Rivista Industria Oggi',
+    expositorCode: '',
+    agencyType: 'Azienda',
+    agencySize: '10-49',
+    agencySector: 'Manifatturiero',
+    agencyRole: 'Responsabile tecnico',
     zipCode: '40121',
-  });
+    provinceCode: 'BO',
+    state: 'Italia',
+    tecnology: '',
+    applicationSector: '',
+  };
+  expect(plain).toBe(JSON.stringify(expected));
 });
 
 test('what openssl encrypts, the server decrypts; each encryption draws a new salt', () => {

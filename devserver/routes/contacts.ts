@@ -4,7 +4,7 @@ import { type Fields, jsonObject, requiredText, without } from '../http/body';
 import { me, userGuard } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { containsPattern, parseList, type Query } from '../http/listQuery';
+import { containsPattern, listPage, parseList, type Query } from '../http/listQuery';
 
 export const CONTACT_TYPES = ['user', 'product', 'expositor'] as const;
 
@@ -38,7 +38,7 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: Query }>('/contacts', guard, async (request, reply) => {
     if (await ctx.faults.apply('contacts', reply)) return reply;
     const q = parseList(stores.contacts, request.query, { defaultLimit: 500 });
-    const where = [...q.where, visibleTo(me(request))];
+    const where = [visibleTo(me(request))];
     if (q.q.trim()) {
       const pattern = containsPattern(q.q.trim());
       where.push({
@@ -46,15 +46,10 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
         params: [pattern, pattern],
       });
     }
-    const { items, total } = stores.contacts.page({
+    return listPage(reply, stores.contacts, q, {
       where,
-      sort: q.sort.length ? q.sort : [{ field: 'createdAt', descending: true }],
-      page: q.page,
-      limit: q.limit,
-      count: q.count,
+      defaultSort: [{ field: 'createdAt', descending: true }],
     });
-    if (total !== undefined) reply.header('odin-count', String(total));
-    return items;
   });
 
   app.get<{ Params: { id: string } }>('/contacts/:id', guard, async (request) =>

@@ -3,7 +3,7 @@ import { type Doc } from '../db/collection';
 import { masterGuard, userGuard } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { notFound } from '../http/errors';
-import { parseList, type Query } from '../http/listQuery';
+import { listPage, parseList, type Query } from '../http/listQuery';
 
 export function absolute(siteUrl: string, path: unknown): unknown {
   return typeof path === 'string' && path.startsWith('/') ? `${siteUrl}${path}` : path;
@@ -34,14 +34,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Querystring: Query }>('/conferences', master, async (request, reply) => {
     const q = parseList(stores.conferences, request.query);
-    const { items, total } = stores.conferences.page({
-      where: q.where,
-      sort: q.sort.length ? q.sort : [{ field: 'date', descending: false }],
-      page: q.page,
-      limit: q.limit,
-      count: q.count,
+    const items = listPage(reply, stores.conferences, q, {
+      defaultSort: [{ field: 'date', descending: false }],
     });
-    if (total !== undefined) reply.header('odin-count', String(total));
     return items.map((c) => conferenceOut(ctx, c));
   });
 
@@ -49,22 +44,14 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const raw = request.query['topics[]'] ?? request.query.topics;
     const topics = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
     const q = parseList(stores.notifications, request.query, { skip: ['topics', 'topics[]'] });
-    const where = [
-      ...q.where,
-      {
-        sql: topics.length ? `topic IN (${topics.map(() => '?').join(', ')})` : '0',
-        params: topics,
-      },
-    ];
-    const { items, total } = stores.notifications.page({
-      where,
-      sort: q.sort.length ? q.sort : [{ field: 'createdAt', descending: true }],
-      page: q.page,
-      limit: q.limit,
-      count: q.count,
+    const byTopic = {
+      sql: topics.length ? `topic IN (${topics.map(() => '?').join(', ')})` : '0',
+      params: topics,
+    };
+    return listPage(reply, stores.notifications, q, {
+      where: [byTopic],
+      defaultSort: [{ field: 'createdAt', descending: true }],
     });
-    if (total !== undefined) reply.header('odin-count', String(total));
-    return items;
   });
 
   app.get<{ Params: { code: string } }>('/expositors/ostrel/:code', master, async (request) => {

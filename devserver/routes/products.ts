@@ -4,7 +4,7 @@ import { jsonObject, requiredText } from '../http/body';
 import { me, userGuard } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { parseList, type Query } from '../http/listQuery';
+import { listPage, parseList, type Query } from '../http/listQuery';
 
 export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { stores } = ctx;
@@ -16,21 +16,15 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Querystring: Query }>('/products', guard, async (request, reply) => {
     const q = parseList(stores.products, request.query, { defaultLimit: 500 });
-    const { items, total } = stores.products.page({ ...q, where: q.where });
-    if (total !== undefined) reply.header('odin-count', String(total));
-    return items;
+    return listPage(reply, stores.products, q);
   });
 
   // A user sees only the own favourites, whatever userId the query names.
   app.get<{ Querystring: Query }>('/favorites', guard, async (request, reply) => {
     if (await ctx.faults.apply('favorites', reply)) return reply;
     const q = parseList(stores.favorites, request.query, { defaultLimit: 500 });
-    const { items, total } = stores.favorites.page({
-      ...q,
-      where: [...q.where, stores.favorites.where('userId', me(request)._id)],
-    });
-    if (total !== undefined) reply.header('odin-count', String(total));
-    return items.map(withProduct);
+    const mine = stores.favorites.where('userId', me(request)._id);
+    return listPage(reply, stores.favorites, q, { where: [mine] }).map(withProduct);
   });
 
   app.post('/favorites', guard, async (request, reply) => {

@@ -6,16 +6,12 @@ import { jsonObject, requiredText } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { first, type Query } from '../http/listQuery';
-import { esc, jsValue, page } from './html';
+import { errorPage, esc, jsValue, page, sendHtml } from './html';
 
 export const TECNOLOGIES = ['robotica', 'visione-artificiale', 'packaging', 'sensori', 'software'];
 export const SECTORS = ['automotive', 'aerospace', 'alimentare', 'logistica', 'farmaceutico'];
 
-const sendHtml = (reply: FastifyReply, html: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').send(html);
-
-const notFoundPage = (reply: FastifyReply, text: string) =>
-  sendHtml(reply, page({ title: 'Account', body: `<p class="card error">${esc(text)}</p>` }), 404);
+const notFoundPage = (reply: FastifyReply, text: string) => errorPage(reply, 'Account', text);
 
 // Submits a form as JSON, then runs `after(answer)` in the page.
 const submitScript = (formId: string, url: string, after: string) => `

@@ -2,12 +2,9 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Doc } from '../db/collection';
 import { type ServerContext } from '../http/context';
 import { first, type Query } from '../http/listQuery';
-import { esc, jsValue, page, t } from './html';
+import { errorPage, esc, jsValue, page, sendHtml, t } from './html';
 
 type Lang = 'it' | 'en';
-
-const sendHtml = (reply: FastifyReply, html: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').send(html);
 
 // Tapping an exhibitor tells the app which one, so that it opens the map on its stand.
 const CLICK_SCRIPT = `
@@ -113,12 +110,7 @@ export function cataloguePages(app: FastifyInstance, ctx: ServerContext): void {
       const product = stores.products.findOne([
         stores.products.where('productCode', request.params.code),
       ]);
-      if (!product)
-        return sendHtml(
-          reply,
-          page({ title: 'Prodotto', body: '<p class="card error">Prodotto non trovato</p>' }),
-          404,
-        );
+      if (!product) return errorPage(reply, 'Prodotto', 'Prodotto non trovato');
       const owner = stores.expositors.findOne([
         stores.expositors.where('expositorCode', product.expositorCode),
       ]);
@@ -138,12 +130,7 @@ ${owner ? `<p>Espositore: <a href="/it/dettaglio-espositore/${esc(owner.exposito
     const e = stores.expositors.findOne([
       stores.expositors.where('expositorCode', request.params.code),
     ]);
-    if (!e)
-      return sendHtml(
-        reply,
-        page({ title: 'Espositore', body: '<p class="card error">Espositore non trovato</p>' }),
-        404,
-      );
+    if (!e) return errorPage(reply, 'Espositore', 'Espositore non trovato');
     const products = stores.products.find([
       stores.products.where('expositorCode', e.expositorCode),
     ]);
@@ -222,12 +209,7 @@ ${products.map((p) => `<div class="card"><a href="/it/dettaglio-prodotto/${esc(p
     '/it/convegni/:id',
     async (request, reply) => {
       const c = stores.conferences.get(request.params.id);
-      if (!c)
-        return sendHtml(
-          reply,
-          page({ title: 'Convegno', body: '<p class="card error">Convegno non trovato</p>' }),
-          404,
-        );
+      if (!c) return errorPage(reply, 'Convegno', 'Convegno non trovato');
       const userCode = first(request.query.userCode);
       return sendHtml(
         reply,

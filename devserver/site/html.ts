@@ -1,3 +1,5 @@
+import { type FastifyReply } from 'fastify';
+
 /** Escapes text for HTML content and attribute values. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -72,3 +74,14 @@ ${script}</script>
 }
 
 export const t = (lang: 'it' | 'en', it: string, en: string) => (lang === 'en' ? en : it);
+
+export const sendHtml = (reply: FastifyReply, html: string, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').send(html);
+
+/** A short page that names what went wrong, with its status (404 unless told). */
+export const errorPage = (
+  reply: FastifyReply,
+  title: string,
+  text: string,
+  { status = 404, lang = 'it' }: { status?: number; lang?: 'it' | 'en' } = {},
+) => sendHtml(reply, page({ title, lang, body: `<p class="card error">${esc(text)}</p>` }), status);

@@ -1,8 +1,5 @@
-import { type FastifyInstance, type FastifyReply } from 'fastify';
-import { page } from './html';
-
-const sendHtml = (reply: FastifyReply, html: string) =>
-  reply.type('text/html; charset=utf-8').send(html);
+import { type FastifyInstance } from 'fastify';
+import { page, sendHtml } from './html';
 
 const PAGES: { path: string; lang: 'it' | 'en'; title: string; body: string }[] = [
   {

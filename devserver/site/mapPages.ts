@@ -1,11 +1,8 @@
-import { type FastifyInstance, type FastifyReply } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 import { sameSecret } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { first, type Query } from '../http/listQuery';
-import { esc, page, t } from './html';
-
-const sendHtml = (reply: FastifyReply, html: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').send(html);
+import { errorPage, esc, page, sendHtml, t } from './html';
 
 // Selecting a stand reports its point of interest, as the fair's map component does.
 const POI_SCRIPT = `
@@ -29,11 +26,7 @@ export function mapPages(api: FastifyInstance, ctx: ServerContext): void {
     const lang = first(request.query.lng) === 'en' ? 'en' : 'it';
     const token = first(request.query.access_token) ?? '';
     if (!sameSecret(token, ctx.settings.masterKey)) {
-      return sendHtml(
-        reply,
-        page({ title: 'Map', lang, body: '<p class="card error">unauthorized</p>' }),
-        401,
-      );
+      return errorPage(reply, 'Map', 'unauthorized', { status: 401, lang });
     }
     const poi = first(request.query.poiid);
     const stands = ctx.stores.expositors

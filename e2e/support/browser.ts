@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { chromiumLaunchOptions } from './chromium.cjs';
+
 export interface E2eState {
   apiUrl: string;
   siteUrl: string;
@@ -17,16 +19,6 @@ export function e2eState(): E2eState {
   return JSON.parse(readFileSync(file, 'utf8')) as E2eState;
 }
 
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export interface Session {
   context: BrowserContext;
   page: Page;
@@ -37,9 +29,7 @@ export interface Session {
 export async function openSession(width: number, height = 720): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'korvex-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    headless: true,
-    args: CHROMIUM_ARGS,
+    ...chromiumLaunchOptions(),
     viewport: { width, height },
     locale: 'it-IT',
   });

@@ -1,9 +1,10 @@
 // Development settings in `.env.local`, shared by the app build and the local fair server.
 // Node's standard library only: this runs before anything is installed.
 import { randomBytes, randomInt } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './bootstrap.mjs';
+import { readEnvFile } from './envFile.cjs';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const randomText = (length, alphabet = ALNUM) =>
@@ -68,33 +69,6 @@ export function formatEnv(values) {
   return lines.join('\n') + '\n';
 }
 
-/** KEY=VALUE lines; a double-quoted value is a JSON string, a single-quoted one is literal. */
-export function parseEnv(text) {
-  const out = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line
-      .slice(0, eq)
-      .trim()
-      .replace(/^export\s+/, '');
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
-      try {
-        value = JSON.parse(value);
-      } catch {
-        value = value.slice(1, -1);
-      }
-    } else if (value.length >= 2 && value.startsWith("'") && value.endsWith("'")) {
-      value = value.slice(1, -1);
-    }
-    out[key] = value;
-  }
-  return out;
-}
-
 /** Writes `.env.local` with fresh values when it does not exist; returns the settings in it. */
 export function ensureDevEnv({
   apiPort = 4010,
@@ -103,5 +77,5 @@ export function ensureDevEnv({
 } = {}) {
   const created = !existsSync(path);
   if (created) writeFileSync(path, formatEnv(devEnvValues({ apiPort, webPort })), { mode: 0o600 });
-  return { created, path, values: parseEnv(readFileSync(path, 'utf8')) };
+  return { created, path, values: readEnvFile(path) };
 }
