@@ -32,6 +32,8 @@ export async function openSession(width: number, height = 720): Promise<Session>
     ...chromiumLaunchOptions(),
     viewport: { width, height },
     locale: 'it-IT',
+    // A visitor's phone at the fair: times read as the fair's own pages show them.
+    timezoneId: 'Europe/Rome',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -3,7 +3,8 @@ import { AxiosError } from 'axios';
 import { store } from '@/store';
 import { getStateConnectionError, setStateConnectionError } from '@/store/appState';
 import { setUserToken } from '@/store/user';
-import { closedPortUrl, startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
+import { closedPortUrl } from '@/test/httpServer';
 import { testSettings } from '@/test/testSettings';
 
 import {
@@ -15,20 +16,11 @@ import {
   setApiBaseUrl,
 } from './clients';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
-});
+const server = withApiServer();
 
 beforeEach(() => {
+  // Some tests point the clients at a closed port.
   setApiBaseUrl(server.url);
-  server.requests.length = 0;
   server.handle(() => ({ body: {} }));
   store.dispatch(setUserToken(undefined));
   store.dispatch(setStateConnectionError(false));

@@ -1,23 +1,9 @@
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
 
-import { apiClient, setApiBaseUrl } from './clients';
+import { apiClient } from './clients';
 import { filterKey, getPage, isDescending, sortWithNewestFirst } from './lists';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = withApiServer();
 
 test('a page asks with page, limit, count, sort and filters, and reads the total from odin-count', async () => {
   server.handle(() => ({ body: [{ _id: 'a' }, { _id: 'b' }], headers: { 'odin-count': '42' } }));
@@ -49,6 +35,8 @@ test('an answer without the count header gives a count that is not a number', as
 test.each([
   ['contactUserName', false],
   ['-contactUserName', true],
+  ['contactUserName,-createdAt', false],
+  ['-contactUserName,-createdAt', true],
   ['name', false],
   [undefined, false],
 ])('sort %p descending: %p', (sort, descending) => {

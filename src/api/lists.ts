@@ -22,8 +22,9 @@ export function sortWithNewestFirst(field: string): string {
   return `${field},-createdAt`;
 }
 
+/** Whether the chosen (first) sort field runs Z to A; later fields only break ties. */
 export function isDescending(sort: string | undefined): boolean {
-  return sort !== undefined && sort.includes('-');
+  return sort !== undefined && sort.trimStart().startsWith('-');
 }
 
 /** A filter key with an operator suffix, such as filterKey('date', '$gte') -> "date.$gte". */

@@ -1,4 +1,3 @@
-import { setApiBaseUrl } from '@/api/clients';
 import { nowIso } from '@/api/conferences';
 import { store } from '@/store';
 import {
@@ -7,24 +6,10 @@ import {
   getConferencesHome,
   setConferenceSelected,
 } from '@/store/conference';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
 import { testSettings } from '@/test/testSettings';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = withApiServer();
 
 const conference = (id: string) => ({
   _id: id,

@@ -1,26 +1,14 @@
-import { setApiBaseUrl } from '@/api/clients';
 import { persistor, store } from '@/store';
 import { labelsAction, labelSelectors } from '@/store/labels';
-import { startTestServer } from '@/test/httpServer';
-import type { Reply, TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
+import type { Reply } from '@/test/httpServer';
 import { testSettings } from '@/test/testSettings';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseUrl(server.url);
-});
+const server = withApiServer();
 
 afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
   // Let the store finish writing itself, so no persistence timer outlives the tests.
   await persistor.flush();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
 });
 
 const answer = (reply: Reply) => server.handle(() => reply);

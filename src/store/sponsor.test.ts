@@ -1,24 +1,9 @@
-import { setApiBaseUrl } from '@/api/clients';
 import { store } from '@/store';
 import { getSponsors, sponsorSelectors } from '@/store/sponsor';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
 import { testSettings } from '@/test/testSettings';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setApiBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = withApiServer();
 
 const picture = (name: string) => ({ full: `https://cdn.test/${name}.png` });
 

@@ -1,7 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { setApiBaseUrl } from '@/api/clients';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
 import { testSettings } from '@/test/testSettings';
 
 import { store } from './index';
@@ -111,20 +110,9 @@ test('selectors default absent and empty fields', () => {
 });
 
 describe('ticket calls', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    setApiBaseUrl(server.url);
-  });
-
-  afterAll(async () => {
-    setApiBaseUrl(undefined);
-    await server.close();
-  });
+  const server = withApiServer();
 
   beforeEach(() => {
-    server.requests.length = 0;
     server.handle(() => ({ body: {} }));
     store.dispatch(setUserToken('visitor-token'));
     store.dispatch(setUserDetail({}));

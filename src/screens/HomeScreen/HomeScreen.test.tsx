@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '@/api/clients';
 import { Navigation } from '@/navigation';
 import { SCREEN_IDS } from '@/startup/screenIds';
+import { setIsConnected } from '@/store/appState';
 import { getSponsors } from '@/store/sponsor';
 import { setHomeCultureModalVisible } from '@/store/user';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { withApiServer } from '@/test/apiServer';
 
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 import { reportConnected } from '../testing/netInfoMock';
@@ -25,24 +25,14 @@ const conference = (id: string, extra: Record<string, string> = {}) => ({
 });
 const sponsor = (id: string) => ({ _id: id, sponsorImage: { full: `https://cdn.test/${id}.png` } });
 
-let server: TestServer;
 let conferences: unknown[] = [];
 let sponsors: unknown[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer((request) => ({
-    body: request.path === '/sponsors' ? sponsors : conferences,
-  }));
-  setApiBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setApiBaseUrl(undefined);
-  await server.close();
-});
+const server = withApiServer((request) => ({
+  body: request.path === '/sponsors' ? sponsors : conferences,
+}));
 
 beforeEach(() => {
-  server.requests.length = 0;
   conferences = [];
   sponsors = [];
   reportConnected(false);
@@ -132,6 +122,7 @@ describe('server lists', () => {
     expect(server.requests).toHaveLength(0);
 
     await act(async () => reportConnected(true));
+    expect(store.getState().appState.isConnected).toBe(true);
     await waitFor(() => expect(screen.getByText('Talk c1')).toBeTruthy());
     expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy();
     expect(server.requests.map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
@@ -139,6 +130,15 @@ describe('server lists', () => {
     await act(async () => reportConnected(false));
     await act(async () => reportConnected(true));
     await waitFor(() => expect(server.requests).toHaveLength(4));
+  });
+
+  test('follows the connectivity flag of the store, whoever writes it', async () => {
+    const { store } = await showHome();
+    expect(server.requests).toHaveLength(0);
+    await act(async () => {
+      store.dispatch(setIsConnected(true));
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 });
 
