@@ -46,5 +46,6 @@ test('a screen opened before the persisted state is restored draws nothing until
   await act(async () => {
     await awaitRehydrate();
   });
-  expect(screen.getByText('hello:C1:store')).toBeTruthy();
+  // The gate redraws on its own subscription; wait for it rather than for one tick.
+  expect(await screen.findByText('hello:C1:store')).toBeTruthy();
 });
