@@ -2,9 +2,12 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Both projects run side by side on a loaded CI machine; the first suites pay for module loading.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 15000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper: alias,
@@ -15,6 +18,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout: 15000,
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver', '<rootDir>/scripts'],
       moduleNameMapper: alias,
