@@ -37,8 +37,14 @@ export function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
     console.log('> installing Chromium from Debian (apt-get)');
-    run('apt-get', ['update']);
-    const status = run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update'], { env });
+    // The same set the browser tests were checked with; DejaVu gives the pages a font.
+    const status = run(
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'],
+      { env },
+    );
     if (status === 0) return onPath('chromium');
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');

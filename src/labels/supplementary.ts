@@ -13,7 +13,7 @@ export const supplementaryIt = {
   next: 'Successivo',
   sponsor: 'Sponsor',
   brandName: 'Korvex',
-  brandKind: 'FIERA INTERNAZIONALE',
+  brandKind: 'FIERA',
   brandTagline: 'Industria, tecnologia e innovazione',
 } as const;
 
@@ -29,6 +29,6 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   next: 'Next',
   sponsor: 'Sponsor',
   brandName: 'Korvex',
-  brandKind: 'INTERNATIONAL TRADE FAIR',
+  brandKind: 'TRADE FAIR',
   brandTagline: 'Industry, technology and innovation',
 };
