@@ -7,7 +7,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout: 15000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper: alias,
@@ -18,7 +17,6 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testTimeout: 15000,
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver', '<rootDir>/scripts'],
       moduleNameMapper: alias,

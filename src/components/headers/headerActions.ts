@@ -1,11 +1,6 @@
 import { Navigation } from '@/navigation';
+import { pendingOverlayDef, pendingScreenDef } from '@/startup/pendingScreens';
 import { SCREEN_IDS } from '@/startup/screenIds';
-
-import { STATUS_BAR } from '../theme';
-
-const CAMERA_SCREEN = SCREEN_IDS.CameraId;
-const LOGIN_NEEDED_OVERLAY = SCREEN_IDS.OnBoardingOverlayId;
-const NOTIFICATION_SCREEN = SCREEN_IDS.NotificationId;
 
 // A failed command (screen not registered, already shown) leaves the screen as it is.
 const ignore = () => undefined;
@@ -18,26 +13,13 @@ export const headerActions = {
     Navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } }).catch(ignore);
   },
   openScanner(componentId: string) {
-    Navigation.push(componentId, {
-      component: { name: CAMERA_SCREEN, options: { statusBar: STATUS_BAR.LIGHT } },
-    }).catch(ignore);
+    Navigation.push(componentId, pendingScreenDef(SCREEN_IDS.CameraId)).catch(ignore);
   },
-  showLoginNeeded() {
-    Navigation.showOverlay({
-      component: {
-        id: LOGIN_NEEDED_OVERLAY,
-        name: LOGIN_NEEDED_OVERLAY,
-        options: {
-          statusBar: STATUS_BAR.LIGHT,
-          layout: { componentBackgroundColor: 'transparent' },
-          overlay: { interceptTouchOutside: false },
-        },
-      },
-    }).catch(ignore);
+  /** The login-needed overlay with its default question. */
+  showLoginNeeded(): Promise<unknown> {
+    return Navigation.showOverlay(pendingOverlayDef(SCREEN_IDS.OnBoardingOverlayId)).catch(ignore);
   },
   openNotifications() {
-    Navigation.showModal({
-      component: { name: NOTIFICATION_SCREEN, options: { statusBar: STATUS_BAR.LIGHT } },
-    }).catch(ignore);
+    Navigation.showModal(pendingScreenDef(SCREEN_IDS.NotificationId)).catch(ignore);
   },
 };

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
 import { Icon, Row, Text } from '@/components';
+import { cardStartLine } from '@/components/conference';
 import {
   ICON_SIZE,
   PRIMARY_COLOR,
@@ -18,7 +19,7 @@ import { EventsScreenDef } from '@/screens/EventsScreen/definition';
 import { conferenceSelectors, setConferenceSelected } from '@/store/conference';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { homePlaceLine, startLine } from './conferenceText';
+import { homePlaceLine } from './conferenceText';
 
 export const EVENTS_CARD_WIDTH = WIDTH_DEVICE * 0.9;
 
@@ -117,7 +118,7 @@ function ConferencePage({
           {homePlaceLine(conference)}
         </Text>
         <Text size={10} color={STANDARD_TEXT_GREY} numberOfLines={1}>
-          {startLine(conference)}
+          {cardStartLine(conference)}
         </Text>
       </Row>
     </View>

@@ -1,6 +1,7 @@
+import { headerActions } from '@/components/headers/headerActions';
 import type { AnyLabelKey } from '@/labels';
 import { Navigation } from '@/navigation';
-import { pendingOverlayDef, pendingScreenDef } from '@/startup/pendingScreens';
+import { pendingScreenDef } from '@/startup/pendingScreens';
 import { SCREEN_IDS, type ScreenId } from '@/startup/screenIds';
 import type { AppDispatch } from '@/store';
 import { getMyTicket } from '@/store/user';
@@ -105,13 +106,8 @@ export function secondRow(audience: Audience): Tile[] {
   return extra ? [TILES.map, TILES.scanner, extra] : [TILES.map, TILES.scanner];
 }
 
-/** Shows the login-needed overlay with its default question. */
-export function showLoginNeeded(): Promise<unknown> {
-  return Navigation.showOverlay(pendingOverlayDef(SCREEN_IDS.OnBoardingOverlayId)).catch(ignore);
-}
-
 /** Runs a tile's action, or asks to log in first when the tile needs it. */
 export function runTile(tile: Tile, loggedIn: boolean, context: TileContext): Promise<unknown> {
-  if (tile.requireLogin && !loggedIn) return showLoginNeeded();
+  if (tile.requireLogin && !loggedIn) return headerActions.showLoginNeeded();
   return tile.action(context);
 }
