@@ -1,8 +1,20 @@
 // `npm run devserver [-- --reset]`: the local fair server on loopback.
+import { ensureDevEnv } from '../scripts/lib/devEnv.mjs';
 import { environment, portFrom, settingsFrom, SettingsError } from './config/settings';
 import { startDevServer } from './server';
 
+/** A fresh clone has no settings yet: write development ones, as the demo does. */
+function ensureSettings(): void {
+  if (process.env.KORVEX_MASTER_KEY) return;
+  const { created, path } = ensureDevEnv({
+    apiPort: portFrom(process.env.DEVSERVER_PORT, 4010, 'DEVSERVER_PORT'),
+    webPort: portFrom(process.env.WEB_PORT, 8090, 'WEB_PORT'),
+  });
+  if (created) console.log(`devserver: wrote fresh development settings to ${path}`);
+}
+
 async function main(): Promise<void> {
+  ensureSettings();
   const vars = environment();
   const settings = settingsFrom(vars);
   const webDirArg = process.argv.find((a) => a.startsWith('--web='));
