@@ -1,4 +1,4 @@
-// `npm run devserver [-- --reset]`: the local fair server on loopback.
+// The local fair server on loopback (`npm run devserver [-- --reset]` runs it after installing).
 import { ensureDevEnv } from '../scripts/lib/devEnv.mjs';
 import { environment, portFrom, settingsFrom, SettingsError } from './config/settings';
 import { startDevServer } from './server';
