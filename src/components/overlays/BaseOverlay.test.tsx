@@ -1,25 +1,39 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BaseBottomOverlay, BaseOverlay } from './BaseOverlay';
 
-test.each([
+describe.each([
   ['the centred card', BaseOverlay, 'overlay'],
   ['the bottom panel', BaseBottomOverlay, 'overlay.bottom'],
-])(
-  '%s: a press on the dim layer goes to onPress, one on a control inside does not',
-  (_n, Overlay, id) => {
-    const onPress = jest.fn();
+])('%s', (_n, Overlay, id) => {
+  const draw = (onPress?: () => void) => {
     const inside = jest.fn();
     render(
       <Overlay onPress={onPress}>
+        <Text>plain text</Text>
         <Text onPress={inside}>inside</Text>
       </Overlay>,
     );
+    return inside;
+  };
+
+  test('a control inside takes its own press; the dim layer goes to onPress', () => {
+    const onPress = jest.fn();
+    const inside = draw(onPress);
     fireEvent.press(screen.getByText('inside'));
     expect(inside).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId(id));
     expect(onPress).toHaveBeenCalledTimes(1);
-  },
-);
+  });
+
+  // userEvent hands the touch to the nearest element that claims the responder, as the
+  // platform does, so a card that claims touches for itself would keep this one.
+  test('a touch on the card where no control is goes to onPress', async () => {
+    const onPress = jest.fn();
+    draw(onPress);
+    await userEvent.setup().press(screen.getByText('plain text'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -34,10 +34,8 @@ function DimLayer({
       accessible={false}
       style={[styles.dim, layerStyle]}
     >
-      {/* The card takes its own touches so a tap inside it never closes the overlay. */}
-      <View onStartShouldSetResponder={() => true} style={cardStyle}>
-        {children}
-      </View>
+      {/* The card claims no touches: a tap on it that no control takes reaches the layer. */}
+      <View style={cardStyle}>{children}</View>
     </Pressable>
   );
 }
