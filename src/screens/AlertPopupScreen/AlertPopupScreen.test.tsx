@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderKit } from '@/components/testing/renderKit';
 import { Navigation } from '@/navigation';
+import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
 
 import { AlertPopupScreen, AlertPopupScreenDef, AlertPopupScreenId, type AlertPopupProps } from '.';
 
@@ -93,4 +94,36 @@ test('closing an overlay that is already gone is not an error', async () => {
   await Navigation.dismissOverlay(id);
   await act(async () => fireEvent.press(screen.getByText('Cancel')));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describe('an onBack that throws', () => {
+  const failing = () => {
+    throw new Error('Lead of mario.rossi@example.test not saved');
+  };
+
+  test.each([
+    ['back', 'Cancel'],
+    ['confirm', 'Go'],
+  ])('still dismisses the popup after %s, logging no personal data', async (_how, button) => {
+    const crash = installFakeCrashReports();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const id = await openPopup({
+        title: 'T',
+        cancelText: 'Cancel',
+        confirmText: 'Go',
+        showLoadingIndicator: true,
+        onConfirm: async () => undefined,
+        onBack: failing,
+      });
+      await act(async () => fireEvent.press(screen.getByText(button)));
+      expect(overlays()).not.toContain(id);
+      const written = [...crash.breadcrumbs, JSON.stringify(warn.mock.calls)].join('\n');
+      expect(written).toContain('Alert popup');
+      expect(written).not.toMatch(/mario|rossi|example\.test/i);
+    } finally {
+      warn.mockRestore();
+      resetCrashReportsPort();
+    }
+  });
 });

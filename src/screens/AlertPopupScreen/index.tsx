@@ -13,6 +13,7 @@ import {
 import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
 import { Navigation } from '@/navigation';
+import { logger } from '@/utils/logger';
 
 export const AlertPopupScreenId = 'AlertPopupScreenId';
 
@@ -62,8 +63,17 @@ export function AlertPopupScreen({
   const [loading, setLoading] = useState(false);
 
   const close = () => {
-    onBack?.();
-    Navigation.dismissOverlay(componentId).catch(() => undefined);
+    try {
+      onBack?.();
+    } catch (error) {
+      // The caller's closing work failed; the popup still goes. Only the kind of failure is
+      // logged, since its message may carry the visitor's data.
+      logger.warn('Alert popup: closing action failed', {
+        kind: error instanceof Error ? error.name : typeof error,
+      });
+    } finally {
+      Navigation.dismissOverlay(componentId).catch(() => undefined);
+    }
   };
 
   const confirm = async () => {
