@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { Button, Row, Text } from '@/components';
+import { Button, Text } from '@/components';
 import { BottomModal } from '@/components/overlays/BottomModal';
 import { PRIMARY_COLOR } from '@/components/theme';
 import { CULTURES } from '@/config/constants';
@@ -26,6 +26,13 @@ export function CultureModal({ visible, onClose, onConfirm }: CultureModalProps)
   const t = useTranslate();
   const stored = useAppSelector(userSelectors.getLanguage);
   const [chosen, setChosen] = useState(stored);
+  // The sheet stays mounted between openings: each opening starts from the stored language,
+  // which may have been changed elsewhere meanwhile.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setChosen(stored);
+  }
 
   const confirm = () => {
     try {
@@ -45,7 +52,14 @@ export function CultureModal({ visible, onClose, onConfirm }: CultureModalProps)
           {t('selectCulture')}
         </Text>
         {LANGUAGES.map((language) => (
-          <Row key={language} noFlex alignCenter spaceBetween style={styles.row}>
+          // The whole row chooses its language; the switch stays the control screen readers use.
+          <Pressable
+            key={language}
+            testID={`culture.row.${language}`}
+            accessible={false}
+            onPress={() => setChosen(language)}
+            style={styles.row}
+          >
             <Text size={14}>{t(language)}</Text>
             <Switch
               testID={`culture.option.${language}`}
@@ -54,7 +68,7 @@ export function CultureModal({ visible, onClose, onConfirm }: CultureModalProps)
               color={PRIMARY_COLOR}
               onValueChange={() => setChosen(language)}
             />
-          </Row>
+          </Pressable>
         ))}
         <Button
           testID="culture.confirm"
@@ -75,7 +89,12 @@ const styles = StyleSheet.create({
     paddingBottom: Normalize(20),
   },
   title: { marginBottom: Normalize(10) },
-  row: { paddingVertical: Normalize(6) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Normalize(6),
+  },
   button: { marginTop: Normalize(14) },
 });
 
