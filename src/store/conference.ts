@@ -4,6 +4,8 @@ import { fetchConferences, fetchHomeConferences } from '@/api/conferences';
 import type { Conference } from '@/api/types';
 import { logger } from '@/utils/logger';
 
+import { stableList } from './sameContent';
+
 export interface ConferenceSection {
   selected: Conference;
   homeList: Conference[];
@@ -71,8 +73,12 @@ interface WithConference {
 const EMPTY_RECORD: Conference = Object.freeze({});
 const EMPTY_LIST: Conference[] = Object.freeze([]) as unknown as Conference[];
 
+// A fresh answer or a restored store with the same conferences gives the screens the same
+// list and records again, so their rows do not redraw.
 export const conferenceSelectors = {
   selected: (state: WithConference): Conference => state.conference?.selected ?? EMPTY_RECORD,
-  home: (state: WithConference): Conference[] => state.conference?.homeList ?? EMPTY_LIST,
-  list: (state: WithConference): Conference[] => state.conference?.list ?? EMPTY_LIST,
+  home: stableList(
+    (state: WithConference): Conference[] => state.conference?.homeList ?? EMPTY_LIST,
+  ),
+  list: stableList((state: WithConference): Conference[] => state.conference?.list ?? EMPTY_LIST),
 };

@@ -4,6 +4,8 @@ import type { LabelLanguage } from '@/labels/language';
 import type { LabelMap } from '@/labels/lookup';
 import { logger } from '@/utils/logger';
 
+import { keepWhileSame } from './sameContent';
+
 export interface LabelsState {
   it: LabelMap;
   en: LabelMap;
@@ -52,7 +54,9 @@ interface WithLabels {
 // One shared empty map, so selectors keep returning the same reference when nothing is stored.
 const EMPTY: LabelMap = Object.freeze({});
 
+// The labels fetched at each launch usually equal the restored ones: the same map is given
+// again then, so the lookup and every labelled component stay as they are.
 export const labelSelectors = {
-  it: (state: WithLabels): LabelMap => state.labels?.it ?? EMPTY,
-  en: (state: WithLabels): LabelMap => state.labels?.en ?? EMPTY,
+  it: keepWhileSame((state: WithLabels): LabelMap => state.labels?.it ?? EMPTY),
+  en: keepWhileSame((state: WithLabels): LabelMap => state.labels?.en ?? EMPTY),
 };

@@ -4,6 +4,8 @@ import { fetchSponsors } from '@/api/sponsors';
 import type { Sponsor } from '@/api/types';
 import { logger } from '@/utils/logger';
 
+import { stableList } from './sameContent';
+
 export interface SponsorSection {
   list: Sponsor[];
 }
@@ -42,6 +44,7 @@ interface WithSponsor {
 
 const EMPTY_LIST: Sponsor[] = Object.freeze([]) as unknown as Sponsor[];
 
+// The same sponsors fetched again keep the same list and records, so the strip does not redraw.
 export const sponsorSelectors = {
-  list: (state: WithSponsor): Sponsor[] => state.sponsor?.list ?? EMPTY_LIST,
+  list: stableList((state: WithSponsor): Sponsor[] => state.sponsor?.list ?? EMPTY_LIST),
 };
