@@ -3,6 +3,23 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+/** An import pattern group that keeps a folder of src/ out of reach, by alias or relative path. */
+function forbidden(folders, who) {
+  return {
+    group: folders.flatMap((f) => [
+      `@/${f}`,
+      `@/${f}/**`,
+      `**/src/${f}`,
+      `**/src/${f}/**`,
+      `../${f}`,
+      `../${f}/**`,
+      `../../${f}`,
+      `../../${f}/**`,
+    ]),
+    message: `${who} may not import ${folders.join(', ')}.`,
+  };
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -40,8 +57,20 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Import boundaries: the kit knows no app screen, screens know neither the registry nor the
+  // start-up, and the catalogue loads no screen module.
   {
-    files: ['src/screens/**/*.tsx'],
+    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [forbidden(['startup', 'screens', 'catalogue'], 'The UI kit')] },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -53,7 +82,17 @@ module.exports = tseslint.config(
               message: 'Use the UI kit (@/components) Text, Button and InputText.',
             },
           ],
+          patterns: [forbidden(['startup'], 'A screen')],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/catalogue/**/*.ts', 'src/catalogue/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [forbidden(['startup', 'screens'], 'The screen catalogue')] },
       ],
     },
   },

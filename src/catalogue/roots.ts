@@ -6,7 +6,7 @@ import { Navigation, type Layout, type Options } from '@/navigation';
 import { store } from '@/store';
 import { isAuthenticated, isProfileCompleted } from '@/store/user';
 
-import { definitionOf } from './definitions';
+import { screenDef } from './definitions';
 import { SCREEN_IDS } from './screenIds';
 
 export const MAIN_SIDE_MENU_ID = 'sideMenu';
@@ -27,7 +27,7 @@ function withOptions(layout: Layout, options: Options): Layout {
 
 /** Side menu on the left, the home screen's stack in the centre. */
 export function mainLayout(): Layout {
-  const drawer = withOptions(definitionOf(SCREEN_IDS.DrawerId), {
+  const drawer = withOptions(screenDef(SCREEN_IDS.DrawerId), {
     statusBar: Platform.OS === 'ios' ? STATUS_BAR.DARK : STATUS_BAR.LIGHT,
   });
   return {
@@ -36,7 +36,7 @@ export function mainLayout(): Layout {
       // The panel joins once its screen is registered; the centre works without it.
       left: Navigation.isRegistered(SCREEN_IDS.DrawerId) ? drawer : undefined,
       center: {
-        stack: { id: MAIN_STACK_ID, children: [definitionOf(SCREEN_IDS.HomeId)] },
+        stack: { id: MAIN_STACK_ID, children: [screenDef(SCREEN_IDS.HomeId)] },
       },
     },
   };
@@ -67,7 +67,7 @@ export function chooseRoot(state: Parameters<typeof isProfileCompleted>[0]): Roo
 /** Shows the main layout, or the profile completion; completes when the new root is set. */
 export async function startDrawerMenu(): Promise<void> {
   if (chooseRoot(store.getState()) === 'completeProfile') {
-    await goToOnBoarding(definitionOf(SCREEN_IDS.CompleteProfileScreenId));
+    await goToOnBoarding(screenDef(SCREEN_IDS.CompleteProfileScreenId));
     return;
   }
   await Navigation.setRoot(mainLayout());

@@ -12,7 +12,7 @@ import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 
 import type * as LaunchModule from './launch';
-import type * as LayoutsModule from './layouts';
+import type * as LayoutsModule from '@/catalogue/roots';
 
 type App = {
   navigation: typeof NavigationModule;
@@ -44,7 +44,7 @@ function startApp(): App {
     app = {
       navigation: require('@/navigation'),
       // Not the registry: these tests stand on their own screens, whatever the app registers.
-      startup: { ...require('./launch'), ...require('./layouts') },
+      startup: { ...require('./launch'), ...require('@/catalogue/roots') },
       store: require('@/store'),
       user: require('@/store/user'),
       appState: require('@/store/appState'),

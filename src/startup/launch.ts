@@ -8,7 +8,7 @@ import { labelsAction } from '@/store/labels';
 import { isAuthenticated, userSelectors } from '@/store/user';
 import { logger } from '@/utils/logger';
 
-import { defaultOptions, startDrawerMenu } from './layouts';
+import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { startScreenViewListener } from './screenViews';
 
 /** Requests the server labels of both languages; neither is awaited. */

@@ -1,65 +1,55 @@
 import type { ComponentType } from 'react';
 
+import type { BuiltScreenId, CATALOGUE, ScreenParams } from '@/catalogue';
 import { setHeaderCultureSheet } from '@/components/headers/cultureSheet';
 import { Navigation, type ScreenProps } from '@/navigation';
-import {
-  AlertPopupScreen,
-  AlertPopupScreenDef,
-  AlertPopupScreenId,
-} from '@/screens/AlertPopupScreen';
+import { AlertPopupScreen } from '@/screens/AlertPopupScreen';
 import { LanguageSheet } from '@/screens/CultureModal';
-import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from '@/screens/DrawerScreen';
-import {
-  EventDetailScreen,
-  EventDetailScreenDef,
-  EventDetailScreenId,
-} from '@/screens/EventDetailScreen';
-import { EventsScreen, EventsScreenDef, EventsScreenId } from '@/screens/EventsScreen';
-import { HomeScreen, HomeScreenDef, HomeScreenId } from '@/screens/HomeScreen';
-import { Toast, ToastDef, ToastId } from '@/screens/Toast';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { Toast } from '@/screens/Toast';
 
 import { createApp } from './createApp';
-import { type DefinitionBuilder, setDefinitionBuilder } from './definitions';
-import type { ScreenId } from './screenIds';
+import { lazyScreen } from './lazyScreen';
 
-export type ScreenEntry = {
-  register: (id: ScreenId) => void;
-  def: DefinitionBuilder;
-};
+/** The properties a screen receives: its parameters and its component id. */
+type ScreenPropsOf<I extends BuiltScreenId> = ScreenProps &
+  (ScreenParams[I] extends Record<string, never> ? unknown : ScreenParams[I]);
 
-/** Keeps the screen's own prop type while the table holds entries of every screen. */
-function screen<P extends object>(
-  component: ComponentType<P & ScreenProps>,
-  def: DefinitionBuilder,
-): ScreenEntry {
-  return {
-    register: (id) => {
-      Navigation.registerComponent<P>(id, createApp(component));
-      setDefinitionBuilder(id, def);
-    },
-    def,
-  };
-}
+type ScreenComponentOf<I extends BuiltScreenId> = ComponentType<ScreenPropsOf<I>>;
+
+/** Eager screens hand over their component; lazy ones how to load it. */
+type RegistryEntry<I extends BuiltScreenId> = (typeof CATALOGUE)[I]['load'] extends 'lazy'
+  ? { load: () => Promise<ScreenComponentOf<I>> }
+  : { component: ScreenComponentOf<I> };
 
 /**
- * The screens that exist, keyed by the identifier their module exports (a key outside the
- * identifier table does not compile); the others join as they are built.
+ * Every built screen of the catalogue, and only those: a missing or extra screen, a wrong
+ * load kind or a component whose props don't match the screen's parameters does not compile.
  */
-export const registry: Partial<Record<ScreenId, ScreenEntry>> = {
-  [HomeScreenId]: screen(HomeScreen, HomeScreenDef),
-  [DrawerScreenId]: screen(DrawerScreen, DrawerScreenDef),
-  [EventsScreenId]: screen(EventsScreen, EventsScreenDef),
-  [EventDetailScreenId]: screen(EventDetailScreen, EventDetailScreenDef),
-  [AlertPopupScreenId]: screen(AlertPopupScreen, AlertPopupScreenDef),
-  [ToastId]: screen(Toast, ToastDef),
+export const registry: { [I in BuiltScreenId]: RegistryEntry<I> } = {
+  HomeId: { component: HomeScreen },
+  DrawerId: { load: () => import('@/screens/DrawerScreen').then((m) => m.DrawerScreen) },
+  EventsScreenId: { load: () => import('@/screens/EventsScreen').then((m) => m.EventsScreen) },
+  EventDetailScreenId: {
+    load: () => import('@/screens/EventDetailScreen').then((m) => m.EventDetailScreen),
+  },
+  AlertPopupScreenId: { component: AlertPopupScreen },
+  'ostrel.toast': { component: Toast },
 };
 
 // The header's language button draws the same chooser as the side menu.
 setHeaderCultureSheet(LanguageSheet);
 
-/** Registers every screen of the table, each wrapped by createApp. */
+type AnyEntry =
+  { component: ComponentType<ScreenProps> } | { load: () => Promise<ComponentType<ScreenProps>> };
+
+function componentOf(entry: AnyEntry): ComponentType<ScreenProps> {
+  return 'load' in entry ? lazyScreen(entry.load) : entry.component;
+}
+
+/** Registers every built screen, each wrapped by createApp. */
 export function registerScreens(): void {
-  for (const [id, entry] of Object.entries(registry) as [ScreenId, ScreenEntry][]) {
-    entry.register(id);
+  for (const id of Object.keys(registry) as BuiltScreenId[]) {
+    Navigation.registerComponent(id, createApp(componentOf(registry[id] as AnyEntry)));
   }
 }

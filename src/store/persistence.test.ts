@@ -222,3 +222,71 @@ test('a burst of changes costs one write', async () => {
   expect(JSON.parse(record.appState)).toMatchObject({ currentTabIndex: 19 });
   expect(JSON.parse(record.user)).toMatchObject({ language: 'en' });
 });
+
+/** Lets the secure store's pending calls settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the secure store failing', () => {
+  async function loggedInBefore(token: string) {
+    const app = startApp();
+    await app.store.awaitRehydrate();
+    app.store.store.dispatch(app.user.setUserDetail({ _id: 'u1', role: 'app-user' }));
+    app.store.store.dispatch(app.user.setUserToken(token));
+    await app.store.persistor.flush();
+    await settle();
+    expect(secureStore.__peek(SESSION_KEY)).toBe(token);
+  }
+
+  test('a failed token read at start keeps the stored token, and the next start reads it again', async () => {
+    await loggedInBefore('session-token-3');
+
+    secureStore.__fail('get');
+    const unlucky = startApp();
+    await expect(unlucky.store.awaitRehydrate()).resolves.toBe(true);
+    // The session goes on without the token, and changes keep being written.
+    unlucky.store.store.dispatch(unlucky.appState.setIsConnected(true));
+    unlucky.store.store.dispatch(unlucky.user.setLanguage('en'));
+    await unlucky.store.persistor.flush();
+    await settle();
+    expect(secureStore.__peek(SESSION_KEY)).toBe('session-token-3');
+
+    const next = startApp();
+    await next.store.awaitRehydrate();
+    const state = next.store.store.getState();
+    expect(next.user.userSelectors.token(state)).toBe('session-token-3');
+    expect(next.user.userSelectors.id(state)).toBe('u1');
+  });
+
+  test('a login after a failed read still stores the new token', async () => {
+    await loggedInBefore('session-token-4');
+    secureStore.__fail('get');
+    const app = startApp();
+    await app.store.awaitRehydrate();
+    app.store.store.dispatch(app.user.setUserToken('session-token-5'));
+    await settle();
+    expect(secureStore.__peek(SESSION_KEY)).toBe('session-token-5');
+  });
+
+  test.each([
+    ['saving a new token', 'set' as const, 'session-token-7'],
+    ['removing it at logout', 'delete' as const, undefined],
+  ])('a failed write, %s, is retried on the next change', async (_label, operation, expected) => {
+    await loggedInBefore('session-token-6');
+    const app = startApp();
+    await app.store.awaitRehydrate();
+    await settle();
+
+    secureStore.__fail(operation);
+    app.store.store.dispatch(expected ? app.user.setUserToken(expected) : app.user.logoutStore());
+    await settle();
+    expect(secureStore.__peek(SESSION_KEY)).toBe('session-token-6');
+
+    app.store.store.dispatch(app.appState.setIsConnected(true));
+    await settle();
+    expect(secureStore.__peek(SESSION_KEY)).toBe(expected);
+
+    const next = startApp();
+    await next.store.awaitRehydrate();
+    expect(next.user.userSelectors.token(next.store.store.getState())).toBe(expected ?? '');
+  });
+});

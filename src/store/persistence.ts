@@ -35,6 +35,12 @@ interface UserLike {
 type StoredRecord = NonNullable<PersistedState> & { user?: UserLike; [section: string]: unknown };
 
 /**
+ * Whether this start could not read the secure token. A failed read is not "no token": the
+ * stored token must survive until a later start reads it.
+ */
+const sessionTokenRead = { failed: false };
+
+/**
  * Reads the stored record, then puts the secure token back into the user section, all before
  * the store counts as restored. A record that does not parse counts as nothing stored; the
  * next write replaces it.
@@ -53,40 +59,63 @@ export async function readStoredState<S>(
     // (it survives reinstalls on iOS) belongs to nobody.
     return stored;
   }
-  let token: string | null = null;
+  let token: string | null;
   try {
     token = await tokenStorage.readSessionToken();
   } catch {
-    token = null;
+    sessionTokenRead.failed = true;
+    return stored;
   }
   if (!token) return stored;
   const restored: StoredRecord = { ...stored, user: { ...stored.user, token } };
   return restored;
 }
 
-/** Keeps the secure store in step with the user section's token once the store is restored. */
+const UNKNOWN = Symbol('unknown');
+
+/**
+ * Keeps the secure store in step with the user section's token once the store is restored.
+ * One write at a time; a failed one is tried again at the next change of the store.
+ */
 export function syncSessionToken(
   subscribe: (listener: () => void) => () => void,
   readToken: () => string | undefined,
   isRestored: () => boolean,
 ): () => void {
-  let synced = false;
-  let last: string | undefined;
-  const push = (token: string | undefined) => {
-    const write = token ? tokenStorage.saveSessionToken(token) : tokenStorage.clearSessionToken();
-    write.catch(() => undefined);
+  let started = false;
+  // What the secure store holds as far as we know; undefined for no token.
+  let held: string | undefined | typeof UNKNOWN = UNKNOWN;
+  let writing = false;
+  const current = () => readToken() || undefined;
+
+  const write = (token: string | undefined) => {
+    writing = true;
+    const done = token ? tokenStorage.saveSessionToken(token) : tokenStorage.clearSessionToken();
+    done.then(
+      () => {
+        held = token;
+        writing = false;
+        check();
+      },
+      () => {
+        writing = false;
+        // Left for the next change, unless the token already moved on meanwhile.
+        if (current() !== token) check();
+      },
+    );
   };
-  return subscribe(() => {
-    if (!isRestored()) return;
-    const token = readToken() || undefined;
-    if (!synced) {
-      synced = true;
-      last = token;
-      if (!token) push(undefined);
-      return;
+
+  const check = () => {
+    if (!isRestored() || writing) return;
+    const token = current();
+    if (!started) {
+      started = true;
+      // A restored token came from the secure store. Without one, a token left there belongs
+      // to nobody and goes, unless it could not even be read.
+      if (token || sessionTokenRead.failed) held = token;
     }
-    if (token === last) return;
-    last = token;
-    push(token);
-  });
+    if (token !== held) write(token);
+  };
+
+  return subscribe(check);
 }

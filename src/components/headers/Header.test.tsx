@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { headerDestinations } from '@/catalogue/headerDestinations';
 import { Navigation } from '@/navigation';
 import { LanguageSheet } from '@/screens/CultureModal';
 import { setLanguage, setUserHasNotificationToRead, setUserToken } from '@/store/user';
@@ -29,7 +30,7 @@ const stackNames = () => {
 };
 
 test('scan while logged out shows the login-needed overlay and pushes nothing', async () => {
-  renderKit(<Header componentId="HomeId" showScan />);
+  renderKit(<Header componentId="HomeId" showScan destinations={headerDestinations} />);
   await act(async () => fireEvent.press(screen.getByTestId('header.scan')));
   expect(Navigation.getSnapshot().overlays.map((o) => o.name)).toEqual(['OnBoardingOverlayId']);
   expect(stackNames()).toEqual(['HomeId']);
@@ -38,14 +39,24 @@ test('scan while logged out shows the login-needed overlay and pushes nothing', 
 test('scan while logged in pushes the scanner onto this stack', async () => {
   const store = makeTestStore();
   store.dispatch(setUserToken('t0k'));
-  renderKit(<Header componentId="HomeId" showScan />, store);
+  renderKit(<Header componentId="HomeId" showScan destinations={headerDestinations} />, store);
   await act(async () => fireEvent.press(screen.getByTestId('header.scan')));
   expect(stackNames()).toEqual(['HomeId', 'CameraId']);
   expect(Navigation.getSnapshot().overlays).toEqual([]);
 });
 
 test('icon-only actions carry accessibility labels', () => {
-  renderKit(<Header componentId="HomeId" goBack showMenu showScan showCulture showNotifications />);
+  renderKit(
+    <Header
+      componentId="HomeId"
+      goBack
+      showMenu
+      showScan
+      showCulture
+      showNotifications
+      destinations={headerDestinations}
+    />,
+  );
   for (const id of [
     'header.back',
     'header.menu',
@@ -66,7 +77,10 @@ test('back calls a goBack function instead of popping', async () => {
 
 test('the bell opens the notification modal and shows the unread badge', async () => {
   const store = makeTestStore();
-  renderKit(<Header componentId="HomeId" showNotifications />, store);
+  renderKit(
+    <Header componentId="HomeId" showNotifications destinations={headerDestinations} />,
+    store,
+  );
   expect(screen.queryByTestId('header.notifications.badge')).toBeNull();
   act(() => {
     store.dispatch(setUserHasNotificationToRead(true));

@@ -11,7 +11,7 @@ import { Icon } from '../icon/Icon';
 import { ICON_SIZE, PRIMARY_COLOR, STANDARD_WHITE } from '../theme';
 import { useModal } from '../useModal';
 import { RegisteredCultureSheet } from './cultureSheet';
-import { headerActions } from './headerActions';
+import { type HeaderDestinations, headerActions } from './headerActions';
 
 export const HEADER_HEIGHT = STANDARD_STATUS_BAR_HEIGHT + Normalize(80);
 
@@ -23,6 +23,8 @@ export interface HeaderProps {
   showCulture?: boolean;
   onCulturePress?: () => void;
   showNotifications?: boolean;
+  /** Where the scan and bell buttons lead; without it they are not drawn. */
+  destinations?: HeaderDestinations;
   rounded?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -58,6 +60,7 @@ export function Header({
   showCulture,
   onCulturePress,
   showNotifications,
+  destinations,
   rounded,
   style,
 }: HeaderProps) {
@@ -71,8 +74,8 @@ export function Header({
     else headerActions.goBack(componentId);
   };
   const onScan = () => {
-    if (loggedIn) headerActions.openScanner(componentId);
-    else headerActions.showLoginNeeded();
+    if (loggedIn) destinations?.openScanner(componentId);
+    else destinations?.showLoginNeeded();
   };
   const onGlobe = () => {
     if (onCulturePress) onCulturePress();
@@ -109,7 +112,7 @@ export function Header({
           style={styles.logo}
         />
         <View style={[styles.side, styles.right]}>
-          {showScan ? (
+          {showScan && destinations ? (
             <HeaderButton
               testID="header.scan"
               label={t('scan qr')}
@@ -125,14 +128,14 @@ export function Header({
               onPress={onGlobe}
             />
           ) : null}
-          {showNotifications ? (
+          {showNotifications && destinations ? (
             <View style={styles.action}>
               <Icon
                 testID="header.notifications"
                 accessibilityLabel={t('notifications')}
                 icon="far fa-bell"
                 color={STANDARD_WHITE}
-                onPress={headerActions.openNotifications}
+                onPress={destinations.openNotifications}
               />
               {unread ? (
                 <Badge testID="header.notifications.badge" size={10} style={styles.badge} />

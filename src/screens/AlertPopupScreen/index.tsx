@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { type AlertPopupProps, definitionBuilder, SCREEN_IDS, showAlertPopup } from '@/catalogue';
 import { Button, Row, Text } from '@/components';
 import {
   defaultMargin,
@@ -8,45 +9,15 @@ import {
   PRIMARY_COLOR,
   STANDARD_SHADOW,
   STANDARD_WHITE,
-  STATUS_BAR,
 } from '@/components/theme';
 import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
 import { Navigation } from '@/navigation';
 import { logger } from '@/utils/logger';
 
-export const AlertPopupScreenId = 'AlertPopupScreenId';
-
-export type AlertPopupProps = {
-  title?: string;
-  text?: string;
-  confirmText?: string;
-  cancelText?: string;
-  showBack?: boolean;
-  showLoadingIndicator?: boolean;
-  onConfirm?: () => unknown;
-  onBack?: () => void;
-};
-
-export function AlertPopupScreenDef(props: AlertPopupProps) {
-  return {
-    component: {
-      name: AlertPopupScreenId,
-      passProps: props,
-      options: {
-        // The light preset already draws behind the status bar.
-        statusBar: STATUS_BAR.LIGHT,
-        layout: { componentBackgroundColor: 'transparent' },
-        overlay: { interceptTouchOutside: false },
-      },
-    },
-  };
-}
-
-/** Opens the popup above whatever is shown. */
-export function showAlertPopup(props: AlertPopupProps): Promise<string | undefined> {
-  return Navigation.showOverlay(AlertPopupScreenDef(props)).catch(() => undefined);
-}
+export const AlertPopupScreenId = SCREEN_IDS.AlertPopupScreenId;
+export const AlertPopupScreenDef = definitionBuilder(AlertPopupScreenId);
+export { showAlertPopup, type AlertPopupProps };
 
 export function AlertPopupScreen({
   componentId,

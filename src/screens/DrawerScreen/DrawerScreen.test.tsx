@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Navigation } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { SCREEN_IDS } from '@/startup/screenIds';
+import { SCREEN_IDS } from '@/catalogue';
 import { setHomeComponentId } from '@/store/appState';
 
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';

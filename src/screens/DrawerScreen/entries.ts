@@ -1,9 +1,14 @@
+import {
+  ignoreRefusal,
+  type ParamsArg,
+  pushScreen,
+  SCREEN_IDS,
+  type StackScreenId,
+} from '@/catalogue';
 import type { AnyLabelKey } from '@/labels';
 import { Navigation } from '@/navigation';
 import { analytics } from '@/platform/analytics';
 import type { Audience } from '@/screens/HomeScreen/audience';
-import { pendingScreenDef } from '@/startup/pendingScreens';
-import { SCREEN_IDS, type ScreenId } from '@/startup/screenIds';
 
 export interface EntryContext {
   /** The home screen's stack, where destinations are pushed. */
@@ -26,15 +31,19 @@ const SCANNER_DELAY_MS = 400;
 // toolkit; the menu is closed already and nothing else happens.
 const ignore = () => undefined;
 
-function pushOnHome(homeComponentId: string | undefined, id: ScreenId, params?: object) {
+function pushOnHome<I extends StackScreenId>(
+  homeComponentId: string | undefined,
+  id: I,
+  ...params: ParamsArg<I>
+) {
   if (!homeComponentId) return;
-  Navigation.push(homeComponentId, pendingScreenDef(id, { ...params })).catch(ignore);
+  pushScreen(homeComponentId, id, ...params).catch(ignoreRefusal);
 }
 
 const push =
-  (id: ScreenId, params?: object) =>
+  <I extends StackScreenId>(id: I, ...params: ParamsArg<I>) =>
   ({ homeComponentId }: EntryContext) =>
-    pushOnHome(homeComponentId, id, params);
+    pushOnHome(homeComponentId, id, ...params);
 
 const always = () => true;
 const loggedIn = (audience: Audience) => audience !== 'loggedOut';

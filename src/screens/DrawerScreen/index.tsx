@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { definitionBuilder, goToOnBoarding, SCREEN_IDS, screenDef } from '@/catalogue';
 import { Button, Icon, Row, Separator, Text } from '@/components';
 import {
   ICON_SIZE,
@@ -16,16 +17,14 @@ import { Navigation, type ScreenProps } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { LanguageSheet } from '@/screens/CultureModal';
 import { useAudience } from '@/screens/HomeScreen/audience';
-import { goToOnBoarding } from '@/startup/layouts';
-import { pendingScreenDef } from '@/startup/pendingScreens';
-import { SCREEN_IDS } from '@/startup/screenIds';
 import { getStateComponentId } from '@/store/appState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { logoutStore, userSelectors } from '@/store/user';
 
 import { type DrawerEntry, entriesFor, LOGOUT_ENTRY } from './entries';
 
-export { DrawerScreenDef, DrawerScreenId } from './definition';
+export const DrawerScreenId = SCREEN_IDS.DrawerId;
+export const DrawerScreenDef = definitionBuilder(DrawerScreenId);
 
 const ignore = () => undefined;
 const nextTick = (action: () => void) => setTimeout(action, 0);
@@ -119,7 +118,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
             text={t('do login').toUpperCase()}
             style={styles.login}
             onPress={() =>
-              goToOnBoarding(pendingScreenDef(SCREEN_IDS.OnBoardingWelcomeId)).catch(ignore)
+              goToOnBoarding(screenDef(SCREEN_IDS.OnBoardingWelcomeId)).catch(ignore)
             }
           />
         )}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { Container } from '@/components';
 import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
 import { ViewWeb } from '@/components/web/ViewWeb';
@@ -9,7 +10,9 @@ import { useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { sourceForUser } from '@/utils/link';
 
-export { EventDetailScreenDef, EventDetailScreenId } from './definition';
+export const EventDetailScreenId = SCREEN_IDS.EventDetailScreenId;
+/** Shows the stored selected conference; it reads no parameters. */
+export const EventDetailScreenDef = definitionBuilder(EventDetailScreenId);
 
 /** The selected conference's page of the fair's site. */
 export function EventDetailScreen({ componentId }: ScreenProps) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '@/api/clients';
-import { SCREEN_IDS } from '@/startup/screenIds';
+import { SCREEN_IDS } from '@/catalogue';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { Destination, showScreens, stackIds } from '../testing/screenHarness';

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
+import { definitionBuilder, pushScreen, SCREEN_IDS } from '@/catalogue';
 import { Container, Text } from '@/components';
 import { ChevronCard, ConferenceCard, SectionTitle } from '@/components/conference';
 import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
@@ -9,13 +10,13 @@ import { PRIMARY_GRADIENT, STANDARD_WHITE } from '@/components/theme';
 import { images } from '@/config/images';
 import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
-import { Navigation, type ScreenProps } from '@/navigation';
-import { EventDetailScreenDef } from '@/screens/EventDetailScreen/definition';
+import type { ScreenProps } from '@/navigation';
 import { conferenceSelectors, getConferences, setConferenceSelected } from '@/store/conference';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { openWorkshop } from '@/utils/link';
 
-export { EventsScreenDef, EventsScreenId } from './definition';
+export const EventsScreenId = SCREEN_IDS.EventsScreenId;
+export const EventsScreenDef = definitionBuilder(EventsScreenId);
 
 const ignore = () => undefined;
 
@@ -48,7 +49,7 @@ export function EventsScreen({ componentId }: ScreenProps) {
 
   const open = (conference: Conference) => {
     dispatch(setConferenceSelected(conference));
-    Navigation.push(componentId, EventDetailScreenDef()).catch(ignore);
+    pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignore);
   };
 
   return (

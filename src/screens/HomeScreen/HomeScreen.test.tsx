@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Navigation } from '@/navigation';
-import { SCREEN_IDS } from '@/startup/screenIds';
+import { SCREEN_IDS } from '@/catalogue';
 import { setIsConnected } from '@/store/appState';
 import { getSponsors } from '@/store/sponsor';
 import { setHomeCultureModalVisible } from '@/store/user';

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
+import { pushScreen, SCREEN_IDS } from '@/catalogue';
 import { Icon, Row, Text } from '@/components';
 import { cardStartLine } from '@/components/conference';
 import {
@@ -13,9 +14,6 @@ import {
 } from '@/components/theme';
 import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
-import { Navigation } from '@/navigation';
-import { EventDetailScreenDef } from '@/screens/EventDetailScreen/definition';
-import { EventsScreenDef } from '@/screens/EventsScreen/definition';
 import { conferenceSelectors, setConferenceSelected } from '@/store/conference';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -149,7 +147,7 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
   const open = useCallback(
     (conference: Conference) => {
       dispatch(setConferenceSelected(conference));
-      Navigation.push(componentId, EventDetailScreenDef()).catch(ignore);
+      pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignore);
     },
     [componentId, dispatch],
   );
@@ -171,7 +169,7 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
         noFlex
         alignCenter
         justifyCenter
-        onPress={() => Navigation.push(componentId, EventsScreenDef()).catch(ignore)}
+        onPress={() => pushScreen(componentId, SCREEN_IDS.EventsScreenId).catch(ignore)}
         testID="home.events.heading"
         style={styles.heading}
       >

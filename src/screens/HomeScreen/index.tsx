@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { definitionBuilder, headerDestinations, SCREEN_IDS } from '@/catalogue';
 import { Container, Row } from '@/components';
 import { Header } from '@/components/headers/Header';
 import { STANDARD_WHITE } from '@/components/theme';
@@ -17,7 +18,8 @@ import { SponsorSection } from './SponsorSection';
 import { FIRST_ROW, runTile, secondRow, type Tile } from './tiles';
 import { useHomeDuties } from './useHomeDuties';
 
-export { HomeScreenDef, HomeScreenId } from './definition';
+export const HomeScreenId = SCREEN_IDS.HomeId;
+export const HomeScreenDef = definitionBuilder(HomeScreenId);
 
 function TileRow({ tiles, componentId }: { tiles: readonly Tile[]; componentId: string }) {
   const t = useTranslate();
@@ -46,7 +48,13 @@ export function HomeScreen({ componentId }: ScreenProps) {
 
   return (
     <Container testID="home">
-      <Header componentId={componentId} showMenu showNotifications rounded />
+      <Header
+        componentId={componentId}
+        showMenu
+        showNotifications
+        destinations={headerDestinations}
+        rounded
+      />
       <ScrollView
         style={styles.tiles}
         contentContainerStyle={styles.tilesContent}

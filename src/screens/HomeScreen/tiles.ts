@@ -1,8 +1,12 @@
-import { headerActions } from '@/components/headers/headerActions';
+import {
+  ignoreRefusal,
+  type ParamsArg,
+  pushScreen,
+  SCREEN_IDS,
+  showLoginNeeded,
+  type StackScreenId,
+} from '@/catalogue';
 import type { AnyLabelKey } from '@/labels';
-import { Navigation } from '@/navigation';
-import { pendingScreenDef } from '@/startup/pendingScreens';
-import { SCREEN_IDS, type ScreenId } from '@/startup/screenIds';
 import type { AppDispatch } from '@/store';
 import { getMyTicket } from '@/store/user';
 
@@ -22,14 +26,12 @@ export interface Tile {
   action: (context: TileContext) => Promise<unknown>;
 }
 
-// A destination that is not in the app yet, or already on the stack, is rejected by the
+// A destination that is not in the app yet, or already on the stack, is refused by the
 // toolkit; the tile then simply does nothing.
-const ignore = () => undefined;
-
 const push =
-  (id: ScreenId, params?: Record<string, unknown>) =>
+  <I extends StackScreenId>(id: I, ...params: ParamsArg<I>) =>
   ({ componentId }: TileContext) =>
-    Navigation.push(componentId, pendingScreenDef(id, params)).catch(ignore);
+    pushScreen(componentId, id, ...params).catch(ignoreRefusal);
 
 export const TILES = {
   expositors: {
@@ -108,6 +110,6 @@ export function secondRow(audience: Audience): Tile[] {
 
 /** Runs a tile's action, or asks to log in first when the tile needs it. */
 export function runTile(tile: Tile, loggedIn: boolean, context: TileContext): Promise<unknown> {
-  if (tile.requireLogin && !loggedIn) return headerActions.showLoginNeeded();
+  if (tile.requireLogin && !loggedIn) return showLoginNeeded();
   return tile.action(context);
 }

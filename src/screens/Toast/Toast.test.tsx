@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STANDARD_ERROR_COLOR, STANDARD_GREEN } from '@/components/theme';
-import { showBottomToast } from '@/components/toasts';
+import { showBottomToast } from '@/catalogue';
 import { Navigation } from '@/navigation';
 
 import { Toast, ToastId } from '.';

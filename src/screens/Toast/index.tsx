@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { Text } from '@/components';
 import {
   defaultPadding,
@@ -15,13 +16,12 @@ import {
   BOTTOM_TOAST_DEFAULTS,
   BOTTOM_TOAST_HEIGHT,
   type BottomToastProps,
-  ToastDef,
-  ToastId,
 } from '@/components/toasts/bottomToast';
 import { HEIGHT_DEVICE, Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { Navigation } from '@/navigation';
 
-export { ToastDef, ToastId };
+export const ToastId = SCREEN_IDS.ToastId;
+export const ToastDef = definitionBuilder(ToastId);
 
 const SLIDE_MS = 300;
 const TOP_CARD_TRAVEL = 200;
