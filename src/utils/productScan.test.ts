@@ -65,6 +65,27 @@ describe('Ticket.onScanProductSuccess', () => {
     expect(stackIds()).toEqual(['home', 'scanner']);
   });
 
+  test.each([
+    'intent://site/dettaglio-prodotto/P1#Intent;scheme=https;package=x.y;end',
+    'javascript:alert(1)//dettaglio-prodotto/P1',
+    'market://details?id=x.y&dettaglio-prodotto',
+    'file:///data/dettaglio-prodotto/P1',
+  ])('%s is not opened outside the app, and nothing is stored', async (text) => {
+    store.dispatch(setUserDetail({ _id: 'u1', ostrelId: 'OST-7', role: 'app-user' }));
+    const scanner = await scannerOnStack();
+
+    await expect(Ticket.onScanProductSuccess(text, scanner)).rejects.toThrow();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(userSelectors.productSelected(store.getState())).toEqual({});
+    expect(stackIds()).toEqual(['home', 'scanner']);
+  });
+
+  test('a plain http page of the site opens, its scheme in any letter case', async () => {
+    const page = 'HTTP://fair.example/it/dettaglio-prodotto/P-100';
+    await Ticket.onScanProductSuccess(page);
+    expect(openURL).toHaveBeenCalledWith(page);
+  });
+
   test('a failure to close reaches the caller after the product is stored', async () => {
     await expect(Ticket.onScanProductSuccess(PRODUCT, 'not-on-screen')).rejects.toBeDefined();
     expect(userSelectors.productSelected(store.getState())).toBe(PRODUCT);

@@ -4,16 +4,18 @@ import { Navigation } from '@/navigation';
 import { store } from '@/store';
 import { setProductSelected } from '@/store/user';
 
-import { normalizeProductUrl } from './url';
+import { isWebAddress, normalizeProductUrl } from './url';
 
 /**
  * After a product scan: the product page opens outside the app (with the visitor's user code),
  * the text becomes the selected product, and the scanning screen closes. A failure to open or
- * to close reaches the caller; if opening failed, nothing is stored.
+ * to close reaches the caller; if opening failed, nothing is stored. Only web addresses are
+ * opened.
  */
 export async function onScanProductSuccess(text: string, componentId?: string): Promise<void> {
   const address = normalizeProductUrl(text);
   if (!address) return;
+  if (!isWebAddress(address)) throw new Error('A product code must be a web address');
   await Linking.openURL(address);
   store.dispatch(setProductSelected(text));
   if (componentId) await Navigation.pop(componentId);

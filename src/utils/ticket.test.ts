@@ -181,6 +181,34 @@ describe('QR text tests', () => {
   });
 
   test.each([
+    ['a fair product page', `${site}/it/dettaglio-prodotto/P1/C1?expositorId=E1`, true],
+    ['a fair product without category', `${site}/en/dettaglio-prodotto/P1?expositorId=E1`, true],
+    ['the segment right after the site', `${site}/dettaglio-prodotto/P1`, true],
+    [
+      'another site naming the fair in its query',
+      `https://elsewhere.example/x/dettaglio-prodotto/p1?next=${site}`,
+      false,
+    ],
+    [
+      'an intent link naming the fair',
+      `intent://x/dettaglio-prodotto/p1?u=${site}#Intent;scheme=https;end`,
+      false,
+    ],
+    [
+      'the fair address inside another',
+      `https://evil.example/${site}/dettaglio-prodotto/P1`,
+      false,
+    ],
+    ['a host that extends the fair host', `${site}.evil.example/dettaglio-prodotto/P1`, false],
+    ['the fair host as user name', `${site}@evil.example/dettaglio-prodotto/P1`, false],
+    ['the fair host with another port', `${site}:8443/dettaglio-prodotto/P1`, false],
+    ['blank before the address', ` ${site}/dettaglio-prodotto/P1`, false],
+    ['the bare site address', `${site}/`, false],
+  ])('product test: %s', (_label, text, isProduct) => {
+    expect(Ticket.isValidProductTicket(text)).toBe(isProduct);
+  });
+
+  test.each([
     [`${site}/it/dettaglio-prodotto/P1/C1?expositorId=E1`, 'E1', 'P1'],
     [`${site}/it/dettaglio-prodotto/P1?expositorId=E1`, 'E1', 'P1?expositorId=E1'],
     [`${site}/it/dettaglio-prodotto/P1/C1`, undefined, 'P1'],

@@ -95,6 +95,12 @@ function containsSiteUrl(text: string): boolean {
   return typeof text === 'string' && text.includes(config.siteUrl);
 }
 
+// The site's address followed by "/" fixes the scheme, host and port; merely containing it
+// would let any other address that names the site in its path or query through.
+function startsWithSiteUrl(text: string): boolean {
+  return typeof text === 'string' && text.startsWith(`${config.siteUrl}/`);
+}
+
 /** The visitor data as compact JSON, its 17 keys always present and in this order. */
 function visitorDataJson(ticket: TicketQrSource): string {
   const address = ticket.address ?? {};
@@ -183,7 +189,7 @@ function isValidContactTicket(text: string): boolean {
 
 /** A product page address of the fair's own site. */
 function isValidProductTicket(text: string): boolean {
-  return containsSiteUrl(text) && hasProductSegment(text);
+  return startsWithSiteUrl(text) && hasProductSegment(text);
 }
 
 /** The product code is the path piece right after "dettaglio-prodotto", taken verbatim. */

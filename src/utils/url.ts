@@ -22,6 +22,13 @@ export function getParameterFromUrl(text: string): ParameterMap {
   return params;
 }
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Only web pages leave the app: other schemes could start any installed app or script. */
+export function isWebAddress(text: string | null | undefined): boolean {
+  return typeof text === 'string' && WEB_ADDRESS.test(text);
+}
+
 function hasParameter(url: string): boolean {
   return Object.keys(getParameterFromUrl(url)).length > 0;
 }
