@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Navigation } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { installFakePush, resetPushPort } from '@/platform/push';
 import { SCREEN_IDS } from '@/catalogue';
 import { setHomeComponentId } from '@/store/appState';
+import { addTopic } from '@/store/user';
+import * as secureStore from '@/test/secureStoreMock';
 
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from './index';
@@ -152,10 +155,22 @@ test('the language entry switches the menu to English; the same language changes
 });
 
 test('logout brings back the logged-out menu without changing the root', async () => {
-  const { store } = await showMenu((s) => logIn(s, 'app-user', { name: 'Giulia' }));
+  const push = installFakePush();
+  await secureStore.setItemAsync('korvex.session.token', 'session-1');
+  await secureStore.setItemAsync('userToken', 'session-1');
+  const { store } = await showMenu((s) => {
+    logIn(s, 'app-user', { name: 'Giulia' });
+    s.dispatch(addTopic('visitors-it'));
+  });
   const root = Navigation.getSnapshot().root?.id;
   await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.logout')));
   await waitFor(() => expect(store.getState().user.token).toBeUndefined());
   expect(await screen.findByTestId('drawer.login', { includeHiddenElements: true })).toBeTruthy();
   expect(Navigation.getSnapshot().root?.id).toBe(root);
+  // The full logout: both token copies and the topics go, the general topic comes back.
+  await waitFor(() => expect(store.getState().user.topics).toEqual(['all', 'all-it']));
+  expect(push.topics).toEqual(['all-it']);
+  expect(secureStore.__peek('korvex.session.token')).toBeUndefined();
+  expect(secureStore.__peek('userToken')).toBeUndefined();
+  resetPushPort();
 });

@@ -19,7 +19,8 @@ import { LanguageSheet } from '@/screens/CultureModal';
 import { useAudience } from '@/screens/HomeScreen/audience';
 import { getStateComponentId } from '@/store/appState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { logoutStore, userSelectors } from '@/store/user';
+import { userSelectors } from '@/store/user';
+import { logout as logOutUser } from '@/utils/logout';
 
 import { type DrawerEntry, entriesFor, LOGOUT_ENTRY } from './entries';
 
@@ -76,9 +77,9 @@ export function DrawerScreen({ componentId }: ScreenProps) {
   const loggedIn = audience !== 'loggedOut';
 
   const logout = async () => {
-    // Releasing the device binding and the push topics join the logout with their modules.
+    // Releasing the device binding joins the logout with its module.
     nextTick(() => {
-      dispatch(logoutStore());
+      void dispatch(logOutUser());
       nextTick(() => closeMenu(componentId));
     });
   };
@@ -117,9 +118,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
             testID="drawer.login"
             text={t('do login').toUpperCase()}
             style={styles.login}
-            onPress={() =>
-              goToOnBoarding(screenDef(SCREEN_IDS.OnBoardingWelcomeId)).catch(ignore)
-            }
+            onPress={() => goToOnBoarding(screenDef(SCREEN_IDS.OnBoardingWelcomeId)).catch(ignore)}
           />
         )}
         {entriesFor(audience).map((entry) => (
