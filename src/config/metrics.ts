@@ -1,11 +1,13 @@
+import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 /** On the web the app is drawn in a centred phone-width column at most this wide. */
 export const PHONE_COLUMN_MAX_WIDTH = 430;
 
-/** iOS standard status-bar height, for models outside the table below. */
-const IOS_STANDARD_STATUS_BAR_HEIGHT = 20;
+/** Only when the device reports no height at all (status bar hidden at start). */
+const IOS_FALLBACK_STATUS_BAR_HEIGHT = 20;
 
 const IOS_STATUS_BAR_BY_MODEL: Readonly<Record<string, number>> = {
   'iPhone 11': 33,
@@ -25,8 +27,27 @@ const IOS_STATUS_BAR_BY_MODEL: Readonly<Record<string, number>> = {
   'iPhone 14 Pro Max': 48,
 };
 
-export function iosStatusBarHeight(modelName: string | null | undefined): number {
-  return (modelName && IOS_STATUS_BAR_BY_MODEL[modelName]) || IOS_STANDARD_STATUS_BAR_HEIGHT;
+/**
+ * The listed models keep their table height; any other model gets the device's own top inset,
+ * which is 44 to 59 on notched and Dynamic Island iPhones.
+ */
+export function iosStatusBarHeight(
+  modelName: string | null | undefined,
+  deviceHeight: number | null | undefined,
+): number {
+  const listed = modelName ? IOS_STATUS_BAR_BY_MODEL[modelName] : undefined;
+  if (listed !== undefined) return listed;
+  return deviceHeight && deviceHeight > 0 ? deviceHeight : IOS_FALLBACK_STATUS_BAR_HEIGHT;
+}
+
+/** The device's top inset at start: the safe area, else the status bar the platform reports. */
+function deviceTopInset(): number | undefined {
+  return initialWindowMetrics?.insets.top || Constants.statusBarHeight || undefined;
+}
+
+/** Space kept under content at the bottom edge: the design's spacing, or more where the device needs it. */
+export function bottomSpaceFor(deviceInset: number, standard = STANDARD_BOTTOM_SPACE): number {
+  return Math.max(standard, deviceInset);
 }
 
 /** The width the layout is designed against: the window, or the phone column on the web. */
@@ -53,7 +74,7 @@ const androidStatusBarHeight = StatusBar.currentHeight ?? 0;
 export const STANDARD_STATUS_BAR_HEIGHT = isAndroid
   ? androidStatusBarHeight
   : isIos
-    ? iosStatusBarHeight(Device.modelName)
+    ? iosStatusBarHeight(Device.modelName, deviceTopInset())
     : 0;
 
 export const HEIGHT_DEVICE = windowSize.height + (isAndroid ? STANDARD_STATUS_BAR_HEIGHT : 0);

@@ -1,4 +1,5 @@
 /** What the hardware back button does with the current tree. Pure, so the host stays thin. */
+import type { NavigationCore } from './core';
 import { isSideVisible, topOfStack } from './tree';
 import type { LayoutNode, NavigationSnapshot } from './types';
 
@@ -39,4 +40,50 @@ export function backAction(snapshot: NavigationSnapshot): BackAction {
     return inner.type !== 'none' ? inner : { type: 'dismissModal', componentId: modal.id };
   }
   return snapshot.root ? inTree(snapshot.root) : { type: 'none' };
+}
+
+/** Carries out one back action. True when something was done; false lets the platform act. */
+export function performBack(navigation: NavigationCore): boolean {
+  const action = backAction(navigation.getSnapshot());
+  const ignore = () => undefined;
+  switch (action.type) {
+    case 'closeSide':
+      navigation
+        .mergeOptions(action.menuId, { sideMenu: { [action.side]: { visible: false } } })
+        .catch(ignore);
+      return true;
+    case 'pop':
+      navigation.pop(action.componentId).catch(ignore);
+      return true;
+    case 'dismissModal':
+      navigation.dismissModal(action.componentId).catch(ignore);
+      return true;
+    case 'none':
+      return false;
+  }
+}
+
+/** Screens a back press can pop in this tree, along what is visible. */
+function poppable(node: LayoutNode): number {
+  switch (node.kind) {
+    case 'component':
+      return 0;
+    case 'stack': {
+      const top = topOfStack(node);
+      return node.children.length - 1 + (top ? poppable(top) : 0);
+    }
+    case 'sideMenu': {
+      const panels = (['left', 'right'] as const).map((side) => {
+        const panel = node[side];
+        return panel && isSideVisible(node, side) ? poppable(panel) : 0;
+      });
+      return poppable(node.center) + panels[0] + panels[1];
+    }
+  }
+}
+
+/** Pushed screens and modals: the entries the browser's history holds above the app's first. */
+export function backDepth(snapshot: NavigationSnapshot): number {
+  const modals = snapshot.modals.reduce((sum, modal) => sum + 1 + poppable(modal), 0);
+  return modals + (snapshot.root ? poppable(snapshot.root) : 0);
 }

@@ -4,3 +4,4 @@ export { NavigationCore } from './core';
 export { NavigationHost } from './host/NavigationHost';
 export { Navigation } from './instance';
 export * from './types';
+export { useDeviceInsets } from './insets';

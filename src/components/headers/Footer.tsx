@@ -1,14 +1,19 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/config/images';
-import { Normalize, STANDARD_BOTTOM_SPACE, WIDTH_DEVICE } from '@/config/metrics';
+import { bottomSpaceFor, Normalize, WIDTH_DEVICE } from '@/config/metrics';
+import { useDeviceInsets } from '@/navigation';
 
 import { STANDARD_GREY_BACKGROUND, STANDARD_WHITE } from '../theme';
 
-/** The fair's logo at the foot of the onboarding screens. */
+/** The fair's logo at the foot of the onboarding screens, clear of the home indicator. */
 export function Footer(_props: { componentId?: string }) {
+  const { bottom } = useDeviceInsets();
   return (
-    <View testID="footer" style={styles.footer}>
+    <View
+      testID="footer"
+      style={[styles.footer, { height: bottomSpaceFor(bottom) + Normalize(60) }]}
+    >
       <Image source={images.Logo} resizeMode="contain" style={styles.logo} />
     </View>
   );
@@ -16,7 +21,6 @@ export function Footer(_props: { componentId?: string }) {
 
 const styles = StyleSheet.create({
   footer: {
-    height: STANDARD_BOTTOM_SPACE + Normalize(60),
     width: WIDTH_DEVICE,
     backgroundColor: STANDARD_GREY_BACKGROUND,
     alignItems: 'center',

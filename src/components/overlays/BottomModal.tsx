@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Normalize, PHONE_COLUMN_MAX_WIDTH } from '@/config/metrics';
+import { useDeviceInsets } from '@/navigation';
 
 import { STANDARD_SHADOW, STANDARD_WHITE } from '../theme';
 
@@ -19,6 +20,8 @@ export function BottomModal({
   testID = 'bottom_modal',
   children,
 }: BottomModalProps) {
+  // The sheet's content stays above the home indicator or the navigation bar it is drawn over.
+  const { bottom } = useDeviceInsets();
   return (
     <Modal
       visible={visible}
@@ -34,7 +37,7 @@ export function BottomModal({
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.sheet}>{children}</View>
+        <View style={[styles.sheet, { paddingBottom: bottom }]}>{children}</View>
       </View>
     </Modal>
   );

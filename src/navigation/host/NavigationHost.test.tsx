@@ -163,7 +163,8 @@ describe('root, modals and overlays', () => {
     await run(() =>
       nav.setRoot({ stack: { id: 'stack', children: [comp('Welcome', 'welcome')] } }),
     );
-    expect(unmounts).toEqual({ HomeId: 1, D1: 1, DrawerId: 1, M1: 1 });
+    // The menu was never opened, so its screen was never mounted.
+    expect(unmounts).toEqual({ HomeId: 1, D1: 1, M1: 1 });
     expect(screen.getByText('welcome:Welcome')).toBeTruthy();
     expect(screen.getByText('popup:Popup')).toBeTruthy();
     expect(mounts.Popup).toBe(1);
@@ -213,7 +214,8 @@ describe('side menus', () => {
     const { nav } = setup();
     await run(() => nav.setRoot(mainLayout));
     expect(screen.queryByText('drawer:DrawerId')).toBeNull();
-    expect(mounts.DrawerId).toBe(1);
+    // The panel's screen waits for the first opening.
+    expect(mounts.DrawerId).toBeUndefined();
 
     await run(() => nav.mergeOptions('HomeId', { sideMenu: { left: { visible: true } } }));
     expect(screen.getByText('drawer:DrawerId')).toBeTruthy();
@@ -226,6 +228,12 @@ describe('side menus', () => {
     });
     expect(screen.queryByText('drawer:DrawerId')).toBeNull();
     expect(screen.getByText('home:HomeId')).toBeTruthy();
+
+    // Once mounted it stays, with its state, across closing and opening again.
+    await run(() => nav.mergeOptions('HomeId', { sideMenu: { left: { visible: true } } }));
+    expect(screen.getByText('drawer:DrawerId')).toBeTruthy();
+    expect(mounts.DrawerId).toBe(1);
+    expect(unmounts.DrawerId).toBeUndefined();
   });
 
   test('a pushed layout with a right menu opens its own right panel', async () => {

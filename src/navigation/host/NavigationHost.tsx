@@ -1,6 +1,6 @@
 /** Draws the navigation tree: root, modals above it, overlays above everything. */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,16 +9,21 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { layoutWidth, PHONE_COLUMN_MAX_WIDTH } from '@/config/metrics';
 
-import { backAction } from '../back';
+import { performBack } from '../back';
 import type { NavigationCore } from '../core';
+import { startMetrics } from '../insets';
 import { Navigation } from '../instance';
 import { frontOptions } from '../tree';
 import type { ComponentNode, LayoutNode, NavigationSnapshot, Options } from '../types';
+import { syncBrowserHistory } from '../webHistory';
 import { useEnterOffset } from './animations';
-import { ComponentView, coveredProps, HostContext, LayoutView } from './LayoutView';
+import { ComponentView, LayoutView } from './LayoutView';
+import { coveredProps, HostContext } from './shared';
 
 const PAGE_BACKGROUND = '#e9eaee';
 
@@ -26,17 +31,22 @@ type Props = {
   navigation?: NavigationCore;
   /** The spoken name of the dim backdrop that closes a side menu, read when drawn. */
   closeMenuLabel?: () => string;
+  /** App-wide layers drawn above the whole tree, overlays included (the banner host). */
+  children?: ReactNode;
 };
+
+const initialMetrics = startMetrics();
 
 const defaultCloseMenuLabel = () => 'Close menu';
 
 export function NavigationHost({
   navigation = Navigation,
   closeMenuLabel = defaultCloseMenuLabel,
+  children,
 }: Props) {
   const snapshot = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
-  const window = useWindowDimensions();
-  const width = layoutWidth(window.width);
+  const windowSize = useWindowDimensions();
+  const width = layoutWidth(windowSize.width);
   const context = useMemo(
     () => ({ navigation, width, closeMenuLabel }),
     [navigation, width, closeMenuLabel],
@@ -48,64 +58,51 @@ export function NavigationHost({
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      handleBack(navigation),
+      performBack(navigation),
     );
     return () => subscription.remove();
+  }, [navigation]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    return syncBrowserHistory(navigation, window.history, window);
   }, [navigation]);
 
   const { root, modals, overlays, defaultOptions } = snapshot;
   const statusBar = frontStatusBar(snapshot);
 
   return (
-    <View style={styles.page}>
-      <View style={styles.column} testID="navigation.host">
-        <HostContext.Provider value={context}>
-          {root ? (
-            <View
-              key={root.key}
-              style={StyleSheet.absoluteFill}
-              {...(modals.length > 0 ? coveredProps : {})}
-            >
-              <LayoutView node={root} defaults={defaultOptions} />
-            </View>
-          ) : null}
-          {modals.map((modal) => (
-            <ModalView
-              key={modal.key}
-              node={modal}
-              defaults={defaultOptions}
-              height={window.height}
-            />
-          ))}
-          {overlays.map((overlay) => (
-            <OverlayView key={overlay.key} node={overlay} defaults={defaultOptions} />
-          ))}
-        </HostContext.Provider>
-      </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.page}>
+        <View style={styles.column} testID="navigation.host">
+          <HostContext.Provider value={context}>
+            {root ? (
+              <View
+                key={root.key}
+                style={StyleSheet.absoluteFill}
+                {...(modals.length > 0 ? coveredProps : {})}
+              >
+                <LayoutView node={root} defaults={defaultOptions} />
+              </View>
+            ) : null}
+            {modals.map((modal) => (
+              <ModalView
+                key={modal.key}
+                node={modal}
+                defaults={defaultOptions}
+                height={windowSize.height}
+              />
+            ))}
+            {overlays.map((overlay) => (
+              <OverlayView key={overlay.key} node={overlay} defaults={defaultOptions} />
+            ))}
+          </HostContext.Provider>
+          {children}
+        </View>
+      </SafeAreaProvider>
       <StatusBar style={statusBar.style ?? 'auto'} hidden={statusBar.visible === false} />
-    </View>
+    </GestureHandlerRootView>
   );
-}
-
-/** True when the press was used; false lets the platform handle it (leave the app). */
-function handleBack(navigation: NavigationCore): boolean {
-  const action = backAction(navigation.getSnapshot());
-  const ignore = () => undefined;
-  switch (action.type) {
-    case 'closeSide':
-      navigation
-        .mergeOptions(action.menuId, { sideMenu: { [action.side]: { visible: false } } })
-        .catch(ignore);
-      return true;
-    case 'pop':
-      navigation.pop(action.componentId).catch(ignore);
-      return true;
-    case 'dismissModal':
-      navigation.dismissModal(action.componentId).catch(ignore);
-      return true;
-    case 'none':
-      return false;
-  }
 }
 
 function frontStatusBar(snapshot: NavigationSnapshot): NonNullable<Options['statusBar']> {
@@ -148,6 +145,7 @@ function OverlayView({ node, defaults }: { node: ComponentNode; defaults: Option
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: {
     flex: 1,
     alignItems: 'center',

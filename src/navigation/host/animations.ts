@@ -5,10 +5,15 @@ import { ANIMATION_DURATION } from '@/config/metrics';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function slide(value: Animated.Value, toValue: number, done?: () => void) {
+export function slide(
+  value: Animated.Value,
+  toValue: number,
+  done?: () => void,
+  duration = ANIMATION_DURATION,
+) {
   Animated.timing(value, {
     toValue,
-    duration: ANIMATION_DURATION,
+    duration,
     easing: Easing.out(Easing.cubic),
     useNativeDriver,
   }).start(({ finished }) => {
@@ -30,15 +35,18 @@ export function useEnterOffset(from: number, animate: boolean, onEntered?: () =>
 
 /**
  * A side panel's offset: 0 when open, `hidden` when closed. `shown` stays true until the
- * closing slide ends, so the panel leaves the screen before it stops being drawn.
+ * closing slide ends, so the panel leaves the screen before it stops being drawn. While a
+ * finger drags the panel, the caller moves `value` and nothing slides; on release it slides
+ * from wherever the finger left it to where `open` says.
  */
-export function usePanelOffset(open: boolean, hidden: number) {
+export function usePanelOffset(open: boolean, hidden: number, dragging: boolean) {
   const [value] = useState(() => new Animated.Value(open ? 0 : hidden));
   const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
+  if ((open || dragging) && !shown) setShown(true);
   useEffect(() => {
+    if (dragging) return;
     if (open) slide(value, 0);
     else slide(value, hidden, () => setShown(false));
-  }, [open, hidden, value]);
-  return { value, shown: shown || open };
+  }, [open, hidden, value, dragging]);
+  return { value, shown: shown || open || dragging };
 }

@@ -1,0 +1,133 @@
+/** A stack: its top screen in front, the ones under it kept mounted; iOS pops with an edge swipe. */
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, View } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+
+import { frontOptions, mergeOptions } from '../tree';
+import type { Options, StackNode } from '../types';
+import { slide, useEnterOffset } from './animations';
+import {
+  ACTIVATION_OFFSET,
+  EDGE_WIDTH,
+  swipeBackPops,
+  swipeBackSupported,
+  VERTICAL_GIVE_UP,
+} from './gestures';
+import { hiddenProps, hostStyles, type RenderNode, useHost } from './shared';
+
+/** The pans of the side menu around a stack, which must wait while a swipe-back may start. */
+export const MenuPanContext = createContext<GestureType[]>([]);
+
+const SWIPE_SETTLE_MS = 200;
+
+/** The card that was on top while the new top slides in over it. */
+type Transition = { under: string; top: string } | null;
+
+type Props = { node: StackNode; defaults: Options; renderNode: RenderNode };
+
+export function StackView({ node, defaults, renderNode }: Props) {
+  const { width, navigation } = useHost();
+  const inherited = useMemo(() => mergeOptions(defaults, node.options), [defaults, node.options]);
+  const keys = node.children.map((c) => c.key);
+  const topKey = keys[keys.length - 1];
+  const underKey = keys[keys.length - 2];
+  const top = node.children[node.children.length - 1];
+  const [seen, setSeen] = useState({ keys, topKey });
+  const [transition, setTransition] = useState<Transition>(null);
+  const [swiping, setSwiping] = useState(false);
+  const [drag] = useState(() => new Animated.Value(0));
+  if (seen.topKey !== topKey) {
+    // A new top that was not in the stack before was pushed: it slides in over the old top.
+    const pushed = !seen.keys.includes(topKey);
+    setSeen({ keys, topKey });
+    setTransition(pushed && seen.topKey ? { under: seen.topKey, top: topKey } : null);
+    setSwiping(false);
+  }
+
+  // A new top starts where it belongs; the card a swipe carried away is gone with this commit.
+  useEffect(() => drag.setValue(0), [topKey, drag]);
+
+  const menuPans = useContext(MenuPanContext);
+  const canSwipe =
+    swipeBackSupported &&
+    node.children.length > 1 &&
+    top !== undefined &&
+    frontOptions(top, inherited).popGesture !== false;
+  const topId = top?.id;
+  const swipe = useMemo(() => {
+    const settleBack = () => slide(drag, 0, () => setSwiping(false), SWIPE_SETTLE_MS);
+    const pan = Gesture.Pan()
+      .withTestId(`navigation.stack.${node.id}.swipeBack`)
+      .runOnJS(true)
+      .enabled(canSwipe)
+      .hitSlop({ left: 0, width: EDGE_WIDTH })
+      .activeOffsetX(ACTIVATION_OFFSET)
+      .failOffsetY([-VERTICAL_GIVE_UP, VERTICAL_GIVE_UP])
+      .onStart(() => setSwiping(true))
+      .onUpdate((event) => drag.setValue(Math.max(0, event.translationX)))
+      .onEnd((event) => {
+        if (!topId || !swipeBackPops(event.translationX, event.velocityX, width)) {
+          settleBack();
+          return;
+        }
+        slide(
+          drag,
+          width,
+          () => {
+            // Gone already (a back press won the race): put the card back.
+            navigation.pop(topId).catch(settleBack);
+          },
+          SWIPE_SETTLE_MS,
+        );
+      });
+    return canSwipe && menuPans.length > 0 ? pan.blocksExternalGesture(...[...menuPans]) : pan;
+  }, [canSwipe, drag, menuPans, navigation, node.id, setSwiping, topId, width]);
+
+  return (
+    <GestureDetector gesture={swipe}>
+      <View style={hostStyles.fill}>
+        {node.children.map((child) => {
+          const isTop = child.key === topKey;
+          const visible =
+            isTop || transition?.under === child.key || (swiping && child.key === underKey);
+          return (
+            <StackCard
+              key={child.key}
+              animate={transition?.top === child.key}
+              width={width}
+              drag={isTop ? drag : undefined}
+              onEntered={() => setTransition(null)}
+              hidden={!visible}
+            >
+              {renderNode(child, inherited)}
+            </StackCard>
+          );
+        })}
+      </View>
+    </GestureDetector>
+  );
+}
+
+type StackCardProps = {
+  animate: boolean;
+  width: number;
+  /** The finger's travel, for the top card only. */
+  drag?: Animated.Value;
+  hidden: boolean;
+  onEntered: () => void;
+  children: React.ReactNode;
+};
+
+function StackCard({ animate, width, drag, hidden, onEntered, children }: StackCardProps) {
+  const offset = useEnterOffset(width, animate, onEntered);
+  const translateX = useMemo(() => (drag ? Animated.add(offset, drag) : offset), [drag, offset]);
+  // One element type whatever the state, so hiding a card never remounts its screen.
+  return (
+    <Animated.View
+      {...(hidden ? hiddenProps : {})}
+      style={[hostStyles.fill, { transform: [{ translateX }] }, hidden ? hiddenProps.style : null]}
+    >
+      {children}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,107 @@
+/**
+ * @jest-environment ./src/navigation/testing/browserEnvironment.js
+ */
+import { NavigationCore } from './core';
+import type { Layout } from './types';
+import { syncBrowserHistory } from './webHistory';
+
+const comp = (id: string): Layout => ({ component: { name: 'Probe', id } });
+
+const mainLayout: Layout = {
+  sideMenu: {
+    id: 'sideMenu',
+    left: comp('DrawerId'),
+    center: { stack: { id: 'stack', children: [comp('HomeId')] } },
+  },
+};
+
+/** jsdom delivers popstate on a later task, as browsers do. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const stackIds = (nav: NavigationCore) => {
+  const root = nav.getSnapshot().root;
+  return root?.kind === 'sideMenu' && root.center.kind === 'stack'
+    ? root.center.children.map((c) => c.id)
+    : [];
+};
+
+let stop: () => void = () => undefined;
+
+async function start() {
+  const nav = new NavigationCore();
+  nav.registerComponent('Probe', () => null);
+  await nav.setRoot(mainLayout);
+  stop = syncBrowserHistory(nav, window.history, window);
+  return nav;
+}
+
+afterEach(async () => {
+  stop();
+  await settled();
+});
+
+test('each push and modal adds an entry, and Back pops or dismisses them in turn', async () => {
+  const nav = await start();
+  const base = window.history.length;
+  const address = window.location.href;
+
+  await nav.push('HomeId', comp('Events'));
+  await nav.push('Events', comp('Detail'));
+  await nav.showModal(comp('Notifications'));
+  expect(window.history.length).toBe(base + 3);
+  // The page's address never changes, so a reload asks the host for the same page.
+  expect(window.location.href).toBe(address);
+
+  window.history.back();
+  await settled();
+  expect(nav.getSnapshot().modals).toHaveLength(0);
+  expect(stackIds(nav)).toEqual(['HomeId', 'Events', 'Detail']);
+
+  window.history.back();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId', 'Events']);
+});
+
+test('a screen closed inside the app takes its entry along, so Back is never a dead press', async () => {
+  const nav = await start();
+  await nav.push('HomeId', comp('Events'));
+  await nav.push('Events', comp('Detail'));
+  await nav.pop('Detail');
+  await settled();
+
+  window.history.back();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId']);
+});
+
+test('Back with the menu open closes it and keeps the pushed screen and its entry', async () => {
+  const nav = await start();
+  await nav.push('HomeId', comp('Events'));
+  await nav.mergeOptions('Events', { sideMenu: { left: { visible: true } } });
+
+  window.history.back();
+  await settled();
+  const root = nav.getSnapshot().root;
+  expect(root?.kind === 'sideMenu' && root.options.sideMenu?.left?.visible).toBe(false);
+  expect(stackIds(nav)).toEqual(['HomeId', 'Events']);
+
+  window.history.back();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId']);
+});
+
+test('Forward has nothing to redo and leaves the app where it is', async () => {
+  const nav = await start();
+  await nav.push('HomeId', comp('Events'));
+  window.history.back();
+  await settled();
+  window.history.forward();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId']);
+
+  // The entries are still in step: the next push and Back behave.
+  await nav.push('HomeId', comp('Info'));
+  window.history.back();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId']);
+});
