@@ -1,8 +1,9 @@
 // Start-up benchmark (not a test): time from navigation start until the home tiles show, for
-// the app and for a blank Expo web app built the same way, in headless Chromium. Prints the
-// medians, their ratio and the gzipped size of each initial JS bundle.
+// the app and for a blank Expo web app built the same way (the shared web build, tree-shaken),
+// in headless Chromium. Prints the medians, their ratio, the size of each initial JS bundle,
+// the scripts the app fetched before its tiles showed, and the app's console errors.
 //   node scripts/bench-startup.mjs [runs=7]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
 import { freePort } from '../e2e/support/ports.mjs';
 import { devEnvValues } from './lib/devEnv.mjs';
+import { buildWeb } from './lib/webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.argv[2] ?? 7);
@@ -21,15 +23,12 @@ const base = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
 const children = [];
 
 function exportWeb(projectDir, outputDir, env) {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: { ...process.env, ...env, EXPO_NO_DOTENV: '1', CI: '1' },
-      encoding: 'utf8',
-    },
-  );
+  const result = buildWeb({
+    projectDir,
+    outputDir,
+    env: { ...process.env, ...env, EXPO_NO_DOTENV: '1', CI: '1' },
+    capture: true,
+  });
   if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
 }
 
@@ -108,11 +107,24 @@ function startFairServer(env, apiPort, webPort, webDir) {
   });
 }
 
+const sizeOf = (bytes) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+
 function initialBundleGzip(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  const bundle = readFileSync(join(dir, src));
-  return { raw: bundle.length, gzip: gzipSync(bundle, { level: 9 }).length };
+  return sizeOf(readFileSync(join(dir, src)));
+}
+
+/** The scripts a start fetched before the tiles showed, each sized as served, gzipped alone. */
+function fetchedScripts(dir, paths) {
+  const total = { files: 0, raw: 0, gzip: 0 };
+  for (const path of paths) {
+    const size = sizeOf(readFileSync(join(dir, path)));
+    total.files += 1;
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
+  return total;
 }
 
 const median = (values) => {
@@ -128,11 +140,22 @@ async function timeToVisible(browser, url, selector) {
     locale: 'it-IT',
   });
   const page = await context.newPage();
+  const scripts = new Set();
+  const errors = [];
+  page.on('request', (request) => {
+    const { origin, pathname } = new URL(request.url());
+    if (origin === new URL(url).origin && pathname.endsWith('.js')) scripts.add(pathname);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
+  const before = [...scripts];
   await context.close();
-  return ms;
+  return { ms, scripts: before, errors };
 }
 
 async function main() {
@@ -155,17 +178,21 @@ async function main() {
 
   const app = [];
   const blank = [];
+  const errors = new Set();
+  let appScripts = [];
   try {
     // Interleaved, so drift of the machine's load hits both alike.
     for (let i = 0; i < runs; i += 1) {
-      app.push(await timeToVisible(browser, webUrl, '[data-testid="home.tile.expositors"]'));
-      blank.push(
-        await timeToVisible(
-          browser,
-          `http://127.0.0.1:${blankPort}/`,
-          '[data-testid="blank.ready"]',
-        ),
+      const run = await timeToVisible(browser, webUrl, '[data-testid="home.tile.expositors"]');
+      app.push(run.ms);
+      appScripts = run.scripts;
+      for (const error of run.errors) errors.add(error);
+      const blankRun = await timeToVisible(
+        browser,
+        `http://127.0.0.1:${blankPort}/`,
+        '[data-testid="blank.ready"]',
       );
+      blank.push(blankRun.ms);
     }
   } finally {
     await browser.close();
@@ -176,6 +203,7 @@ async function main() {
   const blankMedian = median(blank);
   const appSize = initialBundleGzip(appDir);
   const blankSize = initialBundleGzip(blankDir);
+  const fetched = fetchedScripts(appDir, appScripts);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`runs: ${runs}`);
   console.log(
@@ -187,6 +215,11 @@ async function main() {
   console.log(`ratio app / blank: ${(appMedian / blankMedian).toFixed(2)}`);
   console.log(`initial JS bundle, app:   ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzipped`);
   console.log(`initial JS bundle, blank: ${kb(blankSize.raw)} raw, ${kb(blankSize.gzip)} gzipped`);
+  console.log(
+    `JS fetched before the tiles show, app: ${fetched.files} file(s), ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzipped`,
+  );
+  console.log(`console errors in the app's runs: ${errors.size}`);
+  for (const error of errors) console.log(`  ${error}`);
 }
 
 main()

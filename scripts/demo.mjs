@@ -4,8 +4,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDependencies, root, run } from './lib/bootstrap.mjs';
+import { ensureDependencies, root } from './lib/bootstrap.mjs';
 import { ensureDevEnv, urlsFor } from './lib/devEnv.mjs';
+import { buildWeb } from './lib/webBuild.mjs';
 
 const args = process.argv.slice(2);
 const port = (value, fallback) => (value ? Number(value) : fallback);
@@ -36,7 +37,7 @@ const env = {
 if (!args.includes('--no-build') || !existsSync(join(root, 'dist', 'index.html'))) {
   console.log('> building the web app (expo export --platform web)');
   // --clear: Metro's cache would otherwise keep the settings of an earlier build.
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear'], { env });
+  const { status } = buildWeb({ env });
   if (status !== 0) {
     console.error(
       'demo: the web build failed; fix it, or run `npm run devserver` for the server alone',

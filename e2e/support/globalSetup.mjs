@@ -1,23 +1,19 @@
 // Builds the web app once against a fresh local fair server on free loopback ports, and
 // starts both for the browser tests. The developer's .env.local is neither read nor written:
 // the settings reach the build through the process environment.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnvValues } from '../../scripts/lib/devEnv.mjs';
+import { buildWeb } from '../../scripts/lib/webBuild.mjs';
 import { freePort } from './ports.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 
-// --clear: Metro's cache would otherwise keep the settings of an earlier build.
 function buildWebApp(outputDir, env) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, env, encoding: 'utf8' },
-  );
+  const result = buildWeb({ outputDir, env, capture: true });
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }

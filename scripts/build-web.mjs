@@ -1,0 +1,4 @@
+// `npm run build:web`: the app's web export into dist/.
+import { buildWeb } from './lib/webBuild.mjs';
+
+process.exitCode = buildWeb().status;
