@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
 
-import { translate } from '@/labels';
-import { NavigationHost } from '@/navigation';
+import { Navigation } from '@/navigation';
+import { AppRoot } from '@/startup/createApp';
 import { loadIconFonts } from '@/startup/iconFonts';
 import { registerLaunchListener, registerScreens } from '@/startup';
 import { logger } from '@/utils/logger';
@@ -10,8 +9,9 @@ import { logger } from '@/utils/logger';
 // Icons load their fonts themselves when these are late; this only avoids a blank first frame.
 loadIconFonts().catch((error: unknown) => logger.warn('Icon fonts not preloaded', error));
 registerScreens();
-// The host reports the launch once it is mounted, and again whenever the platform relaunches it.
 registerLaunchListener();
+// The launch starts now, not after the host's first commit: the root it sets once the stored
+// state is back is then drawn in the host's first pass. Later relaunches come from the host.
+Navigation.notifyAppLaunchedAhead();
 
-const closeMenuLabel = () => translate('closeMenu');
-registerRootComponent(() => createElement(NavigationHost, { closeMenuLabel }));
+registerRootComponent(AppRoot);

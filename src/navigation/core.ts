@@ -43,6 +43,7 @@ export class NavigationCore {
   private readonly storeListeners = new Set<() => void>();
   private counter = 0;
   private shown: ComponentNode[] = [];
+  private launchedAhead = false;
 
   private readonly launched = new Emitter<void>();
   private readonly didAppear = new Emitter<ComponentEvent>();
@@ -213,6 +214,20 @@ export class NavigationCore {
 
   /** Called by the host once the root view is mounted. */
   notifyAppLaunched(): void {
+    if (this.launchedAhead) {
+      this.launchedAhead = false;
+      return;
+    }
+    this.launched.emit();
+  }
+
+  /**
+   * Reports the app's launch before the host has mounted, so the launch can set the root
+   * before the first frame and the host draws it in its first pass. The host's first mount
+   * then reports nothing; a later mount (a relaunch) reports as usual.
+   */
+  notifyAppLaunchedAhead(): void {
+    this.launchedAhead = true;
     this.launched.emit();
   }
 
@@ -238,6 +253,7 @@ export class NavigationCore {
     this.snapshot = EMPTY;
     this.shown = [];
     this.counter = 0;
+    this.launchedAhead = false;
     this.launched.clear();
     this.didAppear.clear();
     this.didDisappear.clear();

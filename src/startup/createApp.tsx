@@ -1,33 +1,55 @@
-import { type ComponentType } from 'react';
+import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { BannerToastHost } from '@/components/toasts/bannerToast';
-import type { ScreenProps } from '@/navigation';
+import { translate } from '@/labels';
+import { NavigationHost, type ScreenProps } from '@/navigation';
 import { persistor, store } from '@/store';
 
 const theme = { ...DefaultTheme, dark: false };
 
+const subscribeRestore = (listener: () => void) => persistor.subscribe(listener);
+const isRestored = () => persistor.getState().bootstrapped;
+
 /**
- * Wraps a screen for registration: the store, a gate that draws nothing until the persisted
- * state is back, the control kit's theme, and the banner host beside the screen.
+ * Draws nothing until the persisted state is back. It reads the persistence controller while
+ * rendering, so a screen opened after the restore draws in its first pass.
  */
+function RestoreGate({ children }: { children: ReactNode }) {
+  const restored = useSyncExternalStore(subscribeRestore, isRestored, isRestored);
+  return restored ? children : null;
+}
+
+/** Wraps a screen for registration: the store, the restore gate and the control kit's theme. */
 export function createApp<P extends object>(
   Screen: ComponentType<P & ScreenProps>,
 ): ComponentType<P & ScreenProps> {
   function App(props: P & ScreenProps) {
     return (
       <Provider store={store}>
-        <PersistGate persistor={persistor} loading={null}>
+        <RestoreGate>
           <PaperProvider theme={theme}>
             <Screen {...props} />
-            <BannerToastHost />
           </PaperProvider>
-        </PersistGate>
+        </RestoreGate>
       </Provider>
     );
   }
   App.displayName = `App(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return App;
+}
+
+const closeMenuLabel = () => translate('closeMenu');
+
+/**
+ * The app's root view: the navigation host and, above the whole tree, the one banner host.
+ * The banner library draws in the host mounted last, so there must be exactly one.
+ */
+export function AppRoot() {
+  return (
+    <NavigationHost closeMenuLabel={closeMenuLabel}>
+      <BannerToastHost />
+    </NavigationHost>
+  );
 }

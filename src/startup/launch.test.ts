@@ -195,6 +195,25 @@ describe('launch sequence', () => {
   });
 });
 
+test('a launch reported before the host mounts waits for the restore, and the first mount does not repeat it', async () => {
+  await previousRun({ _id: 'u1', ostrelId: 'o1', role: 'app-user', tecnology: 'x' });
+  const app = startApp();
+  const fake = app.analytics.installFakeAnalytics();
+  const { Navigation } = app.navigation;
+  app.startup.registerLaunchListener();
+
+  Navigation.notifyAppLaunchedAhead();
+  // The root depends on the restored session: profile completion, not the main layout.
+  await until(() => Navigation.getSnapshot().root !== null);
+  expect(rootShape(app)).toMatchObject({ kind: 'onboarding', stack: 'stack' });
+  expect(fake.events.map((e) => e.name)).toEqual(['app_open', 'screen_view']);
+
+  // The host's first mount: already reported.
+  Navigation.notifyAppLaunched();
+  await until(() => server.requests.length >= 2);
+  expect(fake.events.filter((e) => e.name === 'app_open')).toHaveLength(1);
+});
+
 describe('decisions', () => {
   test.each<[string, Partial<UserModule.UserSection>, string]>([
     ['logged out', {}, 'main'],

@@ -78,15 +78,20 @@ syncSessionToken(store.subscribe, () => store.getState().user?.token, isRestored
 
 export const persistor = persistStore(store);
 
-const REHYDRATE_POLL_MS = 10;
-
-/** Completes with true once the stored state is back; polls every 10 ms, with no time limit. */
+/**
+ * Completes with true once the stored state is back, with no time limit. It listens to the
+ * store rather than polling, so the launch resumes in the same turn as the restore.
+ */
 export function awaitRehydrate(): Promise<true> {
   return new Promise((resolve) => {
-    const check = () => {
-      if (isRestored()) resolve(true);
-      else setTimeout(check, REHYDRATE_POLL_MS);
-    };
-    check();
+    if (isRestored()) {
+      resolve(true);
+      return;
+    }
+    const unsubscribe = store.subscribe(() => {
+      if (!isRestored()) return;
+      unsubscribe();
+      resolve(true);
+    });
   });
 }

@@ -7,6 +7,7 @@ import Toast, {
 import { StyleSheet } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
+import { useDeviceInsets } from '@/navigation';
 
 import { DARK_TEXT, STANDARD_ERROR_COLOR, STANDARD_GREEN, PRIMARY_COLOR_LIGHT } from '../theme';
 
@@ -56,14 +57,20 @@ export const toastConfig: ToastConfig = {
   info: banner(PRIMARY_COLOR_LIGHT),
 };
 
-/** The banner host each registered screen carries. */
+/** The library's own distance from the top, kept where the device's inset is smaller. */
+const LIBRARY_TOP_OFFSET = 40;
+
+/** The app's one banner host, drawn above the whole navigation tree. */
 export function BannerToastHost() {
+  // Below the notch or the Dynamic Island on phones that have one.
+  const { top } = useDeviceInsets();
   return (
     <Toast
       config={toastConfig}
       position="top"
       autoHide
       visibilityTime={BANNER_HOST_VISIBILITY_MS}
+      topOffset={Math.max(LIBRARY_TOP_OFFSET, top + Normalize(10))}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { NavigationCore } from '../core';
@@ -85,6 +85,31 @@ test('screens get their component id and parameters; app launched fires once mou
   expect(launched).toHaveBeenCalledTimes(1);
   await run(() => nav.setRoot(comp('HomeId', 'home')));
   expect(screen.getByText('home:HomeId')).toBeTruthy();
+});
+
+test('a launch reported ahead sets the root before the first frame; only a later mount relaunches', async () => {
+  const nav = new NavigationCore();
+  nav.registerComponent('Probe', Probe);
+  const launched = jest.fn(() => {
+    nav.setRoot(comp('HomeId', 'home')).catch(() => undefined);
+  });
+  nav.events().registerAppLaunchedListener(launched);
+  nav.notifyAppLaunchedAhead();
+
+  const phases: string[] = [];
+  const first = render(
+    <Profiler id="host" onRender={(_id, phase) => phases.push(phase)}>
+      <NavigationHost navigation={nav} />
+    </Profiler>,
+  );
+  // Drawn in the host's first pass, with no update after the mount.
+  expect(screen.getByText('home:HomeId')).toBeTruthy();
+  expect(phases).toEqual(['mount']);
+  expect(launched).toHaveBeenCalledTimes(1);
+
+  first.unmount();
+  render(<NavigationHost navigation={nav} />);
+  expect(launched).toHaveBeenCalledTimes(2);
 });
 
 describe('stacks', () => {
