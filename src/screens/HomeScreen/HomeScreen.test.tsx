@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Navigation } from '@/navigation';
 import { SCREEN_IDS } from '@/catalogue';
@@ -170,6 +171,45 @@ describe('next events', () => {
     expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.EventDetailScreenId]);
   });
 
+  const placed = conference('a', { stand: 'B12', room: 'Sala A' });
+  test.each([
+    ['its title', [placed, conference('b')], () => screen.getByText('Talk a')],
+    ['its place line', [placed, conference('b')], () => screen.getByText('B12 - Sala A')],
+    ['the page', [placed, conference('b')], () => screen.getByTestId('home.events.page.a')],
+    // A single conference has no arrows: their places belong to the page.
+    ['an arrow-less side', [placed], () => screen.getByTestId('home.events.next.slot')],
+  ])('a touch on %s opens the shown conference', async (_where, list, target) => {
+    const { store } = await showHome(seed(list));
+    await userEvent.setup().press(target());
+    expect(store.getState().conference.selected._id).toBe('a');
+    expect(stackIds()).toEqual([HomeScreenId, SCREEN_IDS.EventDetailScreenId]);
+  });
+
+  test('an arrow turns the page and opens nothing', async () => {
+    const { store } = await showHome(seed([conference('a'), conference('b')]));
+    await userEvent.setup().press(screen.getByTestId('home.events.next'));
+    expect(screen.getByText('Talk b')).toBeTruthy();
+    expect(store.getState().conference.selected._id).toBeUndefined();
+    expect(stackIds()).toEqual([HomeScreenId]);
+  });
+
+  test('a list that shrinks under the last page leaves the carousel on the new last page', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    try {
+      const { store } = await showHome(seed([conference('a'), conference('b'), conference('c')]));
+      fireEvent.press(screen.getByTestId('home.events.previous'));
+      expect(screen.getByText('Talk c')).toBeTruthy();
+
+      await act(async () => seed([conference('a'), conference('b')])(store));
+      expect(screen.getByText('Talk b')).toBeTruthy();
+      expect(scroll).toHaveBeenLastCalledWith({ index: 1, animated: false });
+      fireEvent.press(screen.getByTestId('home.events.next'));
+      expect(screen.getByText('Talk a')).toBeTruthy();
+    } finally {
+      scroll.mockRestore();
+    }
+  });
+
   test('with none, the empty line shows and the heading still opens the list', async () => {
     await showHome();
     expect(screen.getByText('Non ci sono convegni in programma')).toBeTruthy();
@@ -211,14 +251,22 @@ describe('sponsor strip', () => {
     act(() => jest.advanceTimersByTime(6000));
     expect(current()).toEqual(['s1']);
 
+    // The same sponsors answered again are no change: the strip keeps its rhythm.
     act(() => jest.advanceTimersByTime(2000));
     act(() => {
       store.dispatch(seedSponsors(['s1', 's2', 's3']));
     });
-    act(() => jest.advanceTimersByTime(2000));
-    expect(current()).toEqual(['s1']);
     act(() => jest.advanceTimersByTime(1000));
     expect(current()).toEqual(['s2']);
+
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => {
+      store.dispatch(seedSponsors(['s1', 's2', 's3', 's4']));
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(current()).toEqual(['s2']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toEqual(['s3']);
   });
 
   test('a shorter list than the index keeps the index; one sponsor stays put', async () => {

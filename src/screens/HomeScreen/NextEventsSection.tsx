@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
 import { pushScreen, SCREEN_IDS } from '@/catalogue';
@@ -40,7 +40,7 @@ interface ArrowProps {
 /** A page-turning arrow; its slot keeps the title centred when there is none. */
 function Arrow({ shown, testID, label, icon, onPress }: ArrowProps) {
   return (
-    <View style={styles.arrowSlot}>
+    <View style={styles.arrowSlot} testID={`${testID}.slot`}>
       {shown ? (
         <Icon
           testID={testID}
@@ -58,25 +58,35 @@ function Arrow({ shown, testID, label, icon, onPress }: ArrowProps) {
 
 interface PageProps {
   conference: Conference;
+  position: number;
   current: boolean;
   withArrows: boolean;
-  onPrevious: () => void;
-  onNext: () => void;
-  onOpen: () => void;
+  previousLabel: string;
+  nextLabel: string;
+  onMove: (target: number) => void;
+  onOpen: (conference: Conference) => void;
 }
 
-function ConferencePage({
+/** One conference; it redraws only when its record, its place in view or a label changes. */
+const ConferencePage = memo(function ConferencePage({
   conference,
+  position,
   current,
   withArrows,
-  onPrevious,
-  onNext,
+  previousLabel,
+  nextLabel,
+  onMove,
   onOpen,
 }: PageProps) {
-  const t = useTranslate();
+  const open = () => onOpen(conference);
   return (
+    // A touch anywhere on the page but the arrows opens it. The title stays its own button
+    // for assistive technology, which would not reach arrows inside an accessible page.
     // Pages out of view are hidden from assistive technology, so only the shown one is read.
-    <View
+    <Pressable
+      testID={`home.events.page.${conference._id ?? ''}`}
+      accessible={false}
+      onPress={open}
       style={styles.page}
       accessibilityElementsHidden={!current}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
@@ -86,13 +96,14 @@ function ConferencePage({
         <Arrow
           shown={withArrows}
           testID="home.events.previous"
-          label={t('previous')}
+          label={previousLabel}
           icon="fas fa-chevron-left"
-          onPress={onPrevious}
+          onPress={() => onMove(position - 1)}
         />
         <Text
-          testID={`home.events.page.${conference._id ?? ''}`}
-          onPress={onOpen}
+          testID={`home.events.title.${conference._id ?? ''}`}
+          accessibilityRole="button"
+          onPress={open}
           numberOfLines={1}
           underline
           lightBold
@@ -106,12 +117,12 @@ function ConferencePage({
         <Arrow
           shown={withArrows}
           testID="home.events.next"
-          label={t('next')}
+          label={nextLabel}
           icon="fas fa-chevron-right"
-          onPress={onNext}
+          onPress={() => onMove(position + 1)}
         />
       </Row>
-      <Row noFlex spaceBetween onPress={onOpen} style={styles.details}>
+      <Row noFlex spaceBetween style={styles.details}>
         <Text size={10} color={STANDARD_TEXT_GREY} numberOfLines={1} style={styles.place}>
           {homePlaceLine(conference)}
         </Text>
@@ -119,21 +130,47 @@ function ConferencePage({
           {cardStartLine(conference)}
         </Text>
       </Row>
-    </View>
+    </Pressable>
   );
-}
+});
 
-export function NextEventsSection({ componentId }: { componentId: string }) {
+const keyOf = (item: Conference, position: number) => item._id ?? String(position);
+const pageLayout = (_data: ArrayLike<Conference> | null | undefined, position: number) => ({
+  length: EVENTS_CARD_WIDTH,
+  offset: EVENTS_CARD_WIDTH * position,
+  index: position,
+});
+
+export const NextEventsSection = memo(function NextEventsSection({
+  componentId,
+}: {
+  componentId: string;
+}) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const conferences = useAppSelector(conferenceSelectors.home);
   const list = useRef<FlatList<Conference>>(null);
   const [index, setIndex] = useState(0);
-  const current = wrapIndex(index, conferences.length);
+  const count = conferences.length;
+  // A list that shrank under the carousel leaves it on its last page, not past the end.
+  const current = Math.min(index, Math.max(0, count - 1));
+  if (current !== index) setIndex(current);
+
+  // The strip keeps its scroll offset when its pages change; put it back on the current one.
+  const laidOutCount = useRef(count);
+  useEffect(() => {
+    if (laidOutCount.current === count) return;
+    laidOutCount.current = count;
+    try {
+      list.current?.scrollToIndex({ index: current, animated: false });
+    } catch {
+      // Nothing drawn to scroll yet.
+    }
+  }, [count, current]);
 
   const goTo = useCallback(
     (target: number) => {
-      const next = wrapIndex(target, conferences.length);
+      const next = wrapIndex(target, count);
       try {
         list.current?.scrollToIndex({ index: next, animated: true });
         setIndex(next);
@@ -141,7 +178,7 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
         // A list that changed under the carousel keeps its page.
       }
     },
-    [conferences.length],
+    [count],
   );
 
   const open = useCallback(
@@ -152,15 +189,22 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
     [componentId, dispatch],
   );
 
-  const renderItem: ListRenderItem<Conference> = ({ item, index: position }) => (
-    <ConferencePage
-      conference={item}
-      current={position === current}
-      withArrows={conferences.length > 1}
-      onPrevious={() => goTo(position - 1)}
-      onNext={() => goTo(position + 1)}
-      onOpen={() => open(item)}
-    />
+  const previousLabel = t('previous');
+  const nextLabel = t('next');
+  const renderItem = useCallback<ListRenderItem<Conference>>(
+    ({ item, index: position }) => (
+      <ConferencePage
+        conference={item}
+        position={position}
+        current={position === current}
+        withArrows={count > 1}
+        previousLabel={previousLabel}
+        nextLabel={nextLabel}
+        onMove={goTo}
+        onOpen={open}
+      />
+    ),
+    [count, current, goTo, nextLabel, open, previousLabel],
   );
 
   return (
@@ -178,7 +222,7 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
           {t('nextEvents')}
         </Text>
       </Row>
-      {conferences.length === 0 ? (
+      {count === 0 ? (
         <Text center color={STANDARD_TEXT_GREY} testID="home.events.empty" style={styles.empty}>
           {t('noConferences')}
         </Text>
@@ -190,19 +234,15 @@ export function NextEventsSection({ componentId }: { componentId: string }) {
           pagingEnabled
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(item, position) => item._id ?? String(position)}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={current}
-          getItemLayout={(_data, position) => ({
-            length: EVENTS_CARD_WIDTH,
-            offset: EVENTS_CARD_WIDTH * position,
-            index: position,
-          })}
+          getItemLayout={pageLayout}
         />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

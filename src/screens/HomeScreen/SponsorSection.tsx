@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Sponsor } from '@/api/types';
 import { STANDARD_WHITE } from '@/components/theme';
@@ -18,7 +18,57 @@ export function nextSponsorIndex(index: number, count: number): number {
   return index === count - 1 ? 0 : index + 1;
 }
 
-export function SponsorSection() {
+interface SponsorPageProps {
+  sponsor: Sponsor;
+  position: number;
+  current: boolean;
+  label: string;
+}
+
+/** One picture; it redraws only when its sponsor or whether it is the shown one changes. */
+const SponsorPage = memo(function SponsorPage({
+  sponsor,
+  position,
+  current,
+  label,
+}: SponsorPageProps) {
+  return (
+    <Pressable
+      testID={`home.sponsor.${sponsor._id ?? position}`}
+      accessibilityRole={sponsor.url ? 'link' : 'image'}
+      accessibilityLabel={label}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!current}
+      onPress={() => Link.openUrl(sponsor.url)}
+      style={styles.page}
+    >
+      <Image
+        source={{ uri: sponsor.sponsorImage?.full }}
+        resizeMode="cover"
+        style={styles.picture}
+      />
+    </Pressable>
+  );
+});
+
+const Dot = memo(function Dot({ current }: { current: boolean }) {
+  return (
+    <View
+      testID={current ? 'home.sponsor.dot.current' : 'home.sponsor.dot'}
+      style={[styles.dot, !current && styles.dotIdle]}
+    />
+  );
+});
+
+const keyOf = (item: Sponsor, position: number) => item._id ?? String(position);
+const pageLayout = (_data: ArrayLike<Sponsor> | null | undefined, position: number) => ({
+  length: WIDTH_DEVICE,
+  offset: WIDTH_DEVICE * position,
+  index: position,
+});
+
+export const SponsorSection = memo(function SponsorSection() {
   const t = useTranslate();
   const sponsors = useAppSelector(sponsorSelectors.list);
   const token = useAppSelector(userSelectors.token);
@@ -27,6 +77,7 @@ export function SponsorSection() {
   // The index outlives list changes; the state only redraws the dots.
   const indexRef = useRef(0);
   const [index, setIndex] = useState(0);
+  const label = t('sponsor');
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -42,6 +93,13 @@ export function SponsorSection() {
     return () => clearInterval(timer);
   }, [sponsors, token, detail]);
 
+  const renderItem = useCallback<ListRenderItem<Sponsor>>(
+    ({ item, index: position }) => (
+      <SponsorPage sponsor={item} position={position} current={position === index} label={label} />
+    ),
+    [index, label],
+  );
+
   return (
     <View style={styles.strip} testID="home.sponsors">
       <FlatList
@@ -51,44 +109,19 @@ export function SponsorSection() {
         pagingEnabled
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, position) => item._id ?? String(position)}
+        keyExtractor={keyOf}
         extraData={index}
-        getItemLayout={(_data, position) => ({
-          length: WIDTH_DEVICE,
-          offset: WIDTH_DEVICE * position,
-          index: position,
-        })}
-        renderItem={({ item, index: position }) => (
-          <Pressable
-            testID={`home.sponsor.${item._id ?? position}`}
-            accessibilityRole={item.url ? 'link' : 'image'}
-            accessibilityLabel={t('sponsor')}
-            accessibilityElementsHidden={position !== index}
-            importantForAccessibility={position === index ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={position !== index}
-            onPress={() => Link.openUrl(item.url)}
-            style={styles.page}
-          >
-            <Image
-              source={{ uri: item.sponsorImage?.full }}
-              resizeMode="cover"
-              style={styles.picture}
-            />
-          </Pressable>
-        )}
+        getItemLayout={pageLayout}
+        renderItem={renderItem}
       />
       <View style={styles.dots} pointerEvents="none">
         {sponsors.map((sponsor, position) => (
-          <View
-            key={sponsor._id ?? position}
-            testID={position === index ? 'home.sponsor.dot.current' : 'home.sponsor.dot'}
-            style={[styles.dot, position !== index && styles.dotIdle]}
-          />
+          <Dot key={keyOf(sponsor, position)} current={position === index} />
         ))}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: SPONSOR_SECTION_HEIGHT, width: WIDTH_DEVICE },
