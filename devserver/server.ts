@@ -9,7 +9,7 @@ import { createStores } from './db/stores';
 import { demoPage } from './demo/demoPage';
 import { parseJson } from './http/body';
 import { type ServerContext } from './http/context';
-import { HttpError, installErrorHandling } from './http/errors';
+import { frameworkErrors, HttpError, installErrorHandling } from './http/errors';
 import { Faults } from './http/faults';
 import { COUNT_HEADER } from './http/listQuery';
 import { adminRoutes } from './routes/admin';
@@ -20,7 +20,7 @@ import { productRoutes } from './routes/products';
 import { ticketRoutes } from './routes/tickets';
 import { UPLOAD_LIMITS, uploadRoutes } from './routes/uploads';
 import { SEED_ACCOUNTS } from './seed/accounts';
-import { seedDatabase } from './seed/seed';
+import { seedDatabase, seedProgramme } from './seed/seed';
 import { accountPages } from './site/accountPages';
 import { cataloguePages } from './site/cataloguePages';
 import { infoPages } from './site/infoPages';
@@ -87,7 +87,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     faults: new Faults(),
     reseed: () => seedDatabase(stores, settings),
   };
+  // Kept data keeps its accounts and contacts, but the programme moves to the present, so that
+  // a data directory from last week still has talks to come.
   if (fresh || options.reset) ctx.reseed();
+  else seedProgramme(stores);
 
   const app = Fastify({
     logger:
@@ -100,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         : false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
   });
   app.decorateRequest('user', null);
   installErrorHandling(app);
@@ -181,7 +185,11 @@ async function startWebHost(root: string, port: number, host: string) {
   }
   // Loaded only here: it pulls in an ES-module-only dependency that Jest cannot load.
   const { default: fastifyStatic } = await import('@fastify/static');
-  const web = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const web = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+  });
   await web.register(fastifyStatic, { root, wildcard: true });
   web.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET') return reply.code(404).send({ message: 'not found' });

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { byTestId, e2eState, openSession, serverList, type Session } from './support/browser';
+import {
+  byTestId,
+  e2eState,
+  nextListQuery,
+  openSession,
+  serverList,
+  type Session,
+} from './support/browser';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -9,11 +16,30 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 interface Conference {
   _id: string;
   name: string;
+  date: string;
   ostrelUrl: string;
 }
 interface Sponsor {
   _id: string;
   sponsorImage?: { full?: string };
+}
+
+/**
+ * What the app asked for conferences must be "from now on, by date"; the server's answer to
+ * that same question is what the screen has to show.
+ */
+async function conferencesAsked(query: URLSearchParams, askedAfter: number) {
+  expect(query.get('sort')).toBe('date');
+  const from = Date.parse(query.get('date.$gte') ?? '');
+  expect(from).toBeGreaterThanOrEqual(askedAfter - 1000);
+  expect(from).toBeLessThanOrEqual(Date.now() + 1000);
+  const conferences = await serverList<Conference>(`conferences?${query.toString()}`);
+  expect(conferences.length).toBeGreaterThan(0);
+  for (const c of conferences) expect(Date.parse(c.date)).toBeGreaterThanOrEqual(from);
+  const begun = (await serverList<Conference>('conferences?sort=date')).filter(
+    (c) => Date.parse(c.date) < from,
+  );
+  return { conferences, begun };
 }
 
 /** A tile's label: its text without the icon font's glyph. */
@@ -47,6 +73,8 @@ describe.each([320, 430])('at %i points wide', (width) => {
 
   test('a first start shows the logged-out home with the server content', async () => {
     const { page } = session;
+    const startedAt = Date.now();
+    const asked = nextListQuery(page, 'conferences', (q) => q.has('limit'));
     await page.goto(e2eState().webUrl);
     await byTestId(page, 'home').waitFor();
 
@@ -54,10 +82,11 @@ describe.each([320, 430])('at %i points wide', (width) => {
     expect(await byTestId(page, 'home.tile.favourites').count()).toBe(0);
     expect(await byTestId(page, 'home.tile.contacts').count()).toBe(0);
 
-    const conferences = await serverList<Conference>('conferences?limit=10&sort=date');
-    expect(conferences.length).toBeGreaterThan(0);
+    const query = await asked;
+    expect(query.get('limit')).toBe('10');
+    const { conferences } = await conferencesAsked(query, startedAt);
     await expect(
-      byTestId(page, `home.events.page.${conferences[0]._id}`).textContent(),
+      byTestId(page, `home.events.title.${conferences[0]._id}`).textContent(),
     ).resolves.toBe(conferences[0].name);
 
     const sponsors = (await serverList<Sponsor>('sponsors')).filter((s) => s.sponsorImage?.full);
@@ -126,10 +155,16 @@ describe.each([320, 430])('at %i points wide', (width) => {
 
   test('the events list opens, and a conference opens its page in the web view', async () => {
     const { page } = session;
-    const conferences = await serverList<Conference>('conferences?sort=date');
+    const startedAt = Date.now();
+    const asked = nextListQuery(page, 'conferences', (q) => !q.has('limit'));
     await byTestId(page, 'home.events.heading').click();
     await byTestId(page, 'events').waitFor();
+    const query = await asked;
+    const { conferences, begun } = await conferencesAsked(query, startedAt);
     for (const c of conferences) await byTestId(page, `events.card.${c._id}`).waitFor();
+    // The seed always has a talk under way: it is not in the list.
+    expect(begun.length).toBeGreaterThan(0);
+    for (const c of begun) expect(await byTestId(page, `events.card.${c._id}`).count()).toBe(0);
     await page.waitForTimeout(400); // let the push slide settle
     await shot('events');
 

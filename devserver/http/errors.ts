@@ -1,4 +1,9 @@
-import { type FastifyError, type FastifyInstance } from 'fastify';
+import {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { BadFieldError } from '../db/collection';
 
 /** A refusal with a short message for the caller. */
@@ -30,6 +35,24 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
     return reply.code(500).send({ message: 'internal error' });
   });
+}
+
+/**
+ * The router's own refusals (a path segment over its length limit, a broken %-escape) would
+ * otherwise answer with the whole path echoed back; they take the same short form.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.code(414).send({ message: 'path too long' });
+  } else if (error.code === 'FST_ERR_BAD_URL') {
+    void reply.code(400).send({ message: 'malformed path' });
+  } else {
+    void reply.code(500).send({ message: 'internal error' });
+  }
 }
 
 function shortMessage(error: Error): string {

@@ -13,6 +13,10 @@ test.each<[string, string, string, string | undefined, number]>([
   ['a JSON list for an object', 'PUT', '/api/users/me', '[1,2]', 400],
   ['a JSON text for an object', 'POST', '/api/contacts', '"hello"', 400],
   ['an unknown path', 'GET', '/api/nothing-here', undefined, 404],
+  ['a 5 KB path id', 'GET', `/api/contacts/${'a'.repeat(5000)}`, undefined, 414],
+  ['a 101-character path id', 'PUT', `/api/tickets/${'T'.repeat(101)}/vip/VIPA01`, '', 414],
+  ['a long id on a site page', 'GET', `/it/convegni/${'c'.repeat(300)}`, undefined, 414],
+  ['a broken %-escape in a path id', 'GET', '/api/contacts/%E0%A4%A', undefined, 400],
   [
     'a body over the size limit',
     'PUT',
@@ -23,6 +27,7 @@ test.each<[string, string, string, string | undefined, number]>([
 ])('%s gets a short 4xx message, never a stack', async (_case, method, path, rawBody, status) => {
   const res = await s.call(method, path, { auth: { token }, rawBody });
   expect(res.status).toBe(status);
+  expect(Object.keys(res.body)).toEqual(['message']);
   const message = String(res.body.message);
   expect(message.length).toBeLessThan(80);
   expect(message).not.toMatch(/at .*\.ts|Error:/);

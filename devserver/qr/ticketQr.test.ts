@@ -62,7 +62,16 @@ test('what openssl encrypts, the server decrypts; each encryption draws a new sa
   ).toString('utf8');
   expect(decryptSalted(fromOpenssl, key)).toBe('Città «Forlì» ✓');
   expect(encryptSalted('same', key)).not.toBe(encryptSalted('same', key));
-  expect(() => decryptSalted(encryptSalted('x', key), 'B'.repeat(32))).toThrow();
+  // A wrong key mostly breaks the padding, but about one time in 256 the padding still reads
+  // as valid: what must never happen is getting the text back.
+  const withWrongKey = () => {
+    try {
+      return decryptSalted(encryptSalted('x', key), 'B'.repeat(32));
+    } catch {
+      return undefined;
+    }
+  };
+  for (let i = 0; i < 20; i += 1) expect(withWrongKey()).not.toBe('x');
 });
 
 test('absent, empty, false and zero values travel as the empty text', () => {

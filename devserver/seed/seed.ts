@@ -20,7 +20,43 @@ import { CONTACT_PEOPLE } from './people';
 export const seedId = (name: string) =>
   createHash('sha1').update(`korvex-seed:${name}`).digest('hex').slice(0, 24);
 
-const HOUR = 3600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const SLOT = 30 * MINUTE;
+const TALK_GAP = 150 * MINUTE;
+
+/**
+ * Start times of the programme around `now`: the first talk began between 75 and 105 minutes
+ * ago, the others follow from the next half hour at least 15 minutes ahead, one every two and a
+ * half hours. Whatever the hour, the next ten talks are still to come, some of them on the next
+ * day.
+ */
+export function programmeDates(now: Date, count = CONFERENCES.length): Date[] {
+  const firstUpcoming = Math.ceil((now.getTime() + 15 * MINUTE) / SLOT) * SLOT;
+  return Array.from(
+    { length: count },
+    (_, i) => new Date(i === 0 ? firstUpcoming - 2 * HOUR : firstUpcoming + (i - 1) * TALK_GAP),
+  );
+}
+
+/** Writes the conferences afresh, placed around `now`; their ids stay the same. */
+export function seedProgramme(stores: Stores, now = new Date()): void {
+  const dates = programmeDates(now);
+  stores.db.transaction(() => {
+    CONFERENCES.forEach((c, i) => {
+      const _id = seedId(`conference:${i}`);
+      stores.conferences.remove(_id);
+      stores.conferences.insert({
+        _id,
+        name: c.name,
+        date: dates[i].toISOString(),
+        ...(c.room ? { room: c.room } : {}),
+        ...(c.stand ? { stand: c.stand } : {}),
+        ostrelPath: `/it/convegni/${_id}`,
+      });
+    });
+  })();
+}
 
 /** Wipes the data and writes the demo data set; dates count from `now`. */
 export function seedDatabase(stores: Stores, settings: DevSettings, now = new Date()): void {
@@ -192,22 +228,7 @@ function seedContent(stores: Stores, now: Date): void {
     sponsorImage: {},
   });
 
-  const day = new Date(now);
-  day.setUTCHours(0, 0, 0, 0);
-  CONFERENCES.forEach((c, i) => {
-    const start = new Date(
-      day.getTime() + Math.floor(i / 2) * 24 * HOUR + (i % 2 ? 14.5 : 8) * HOUR,
-    );
-    const _id = seedId(`conference:${i}`);
-    stores.conferences.insert({
-      _id,
-      name: c.name,
-      date: start.toISOString(),
-      ...(c.room ? { room: c.room } : {}),
-      ...(c.stand ? { stand: c.stand } : {}),
-      ostrelPath: `/it/convegni/${_id}`,
-    });
-  });
+  seedProgramme(stores, now);
 
   NOTIFICATIONS.forEach((n, i) => {
     const languages = [

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import { chromiumLaunchOptions } from './chromium.cjs';
 
@@ -32,8 +32,9 @@ export async function openSession(width: number, height = 720): Promise<Session>
     ...chromiumLaunchOptions(),
     viewport: { width, height },
     locale: 'it-IT',
-    // A visitor's phone at the fair: times read as the fair's own pages show them.
-    timezoneId: 'Europe/Rome',
+    // A visitor's phone at the fair: times read as the fair's own pages show them. E2E_TIME_ZONE
+    // runs the same tests from a phone elsewhere.
+    timezoneId: process.env.E2E_TIME_ZONE || 'Europe/Rome',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
@@ -54,6 +55,25 @@ export async function serverList<T>(path: string): Promise<T[]> {
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T[];
+}
+
+/**
+ * The query of the app's next GET of a list, for the test to ask the server the same question.
+ * Start waiting before the action that makes the app ask.
+ */
+export async function nextListQuery(
+  page: Page,
+  list: string,
+  which: (query: URLSearchParams) => boolean = () => true,
+): Promise<URLSearchParams> {
+  const { apiUrl } = e2eState();
+  const isIt = (request: Request) => {
+    if (request.method() !== 'GET') return false;
+    const url = new URL(request.url());
+    return url.href.startsWith(`${apiUrl}/${list}?`) && which(url.searchParams);
+  };
+  const request = await page.waitForRequest(isIt);
+  return new URL(request.url()).searchParams;
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
