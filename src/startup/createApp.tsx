@@ -1,13 +1,10 @@
 import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { BannerToastHost } from '@/components/toasts/bannerToast';
 import { translate } from '@/labels';
 import { NavigationHost, type ScreenProps } from '@/navigation';
 import { persistor, store } from '@/store';
-
-const theme = { ...DefaultTheme, dark: false };
 
 const subscribeRestore = (listener: () => void) => persistor.subscribe(listener);
 const isRestored = () => persistor.getState().bootstrapped;
@@ -21,7 +18,7 @@ function RestoreGate({ children }: { children: ReactNode }) {
   return restored ? children : null;
 }
 
-/** Wraps a screen for registration: the store, the restore gate and the control kit's theme. */
+/** Wraps a screen for registration: the store and the restore gate. */
 export function createApp<P extends object>(
   Screen: ComponentType<P & ScreenProps>,
 ): ComponentType<P & ScreenProps> {
@@ -29,9 +26,7 @@ export function createApp<P extends object>(
     return (
       <Provider store={store}>
         <RestoreGate>
-          <PaperProvider theme={theme}>
-            <Screen {...props} />
-          </PaperProvider>
+          <Screen {...props} />
         </RestoreGate>
       </Provider>
     );
