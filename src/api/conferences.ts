@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { masterClient } from '@/api/clients';
 import { filterKey, pageParams } from '@/api/lists';

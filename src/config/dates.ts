@@ -1,4 +1,5 @@
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 
 const DEFAULT_PATTERN = 'dd-MM-yyyy hh:mm';
 const TOKENS = /(yyyy|dd|MM|HH|hh|mm)/;
