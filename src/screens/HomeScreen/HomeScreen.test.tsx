@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
-import { Navigation } from '@/navigation';
+import { Navigation, type ScreenProps } from '@/navigation';
 import { SCREEN_IDS } from '@/catalogue';
 import { setIsConnected } from '@/store/appState';
+import { getConferencesHome } from '@/store/conference';
+import { labelsAction } from '@/store/labels';
 import { getSponsors } from '@/store/sponsor';
-import { setHomeCultureModalVisible } from '@/store/user';
+import { addTopic, setFriendCode, setHomeCultureModalVisible, setShareInfo } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
 
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
@@ -231,6 +234,61 @@ test('the language sheet asked for by the notifications switches every text', as
   expect(screen.getByText('Next Events')).toBeTruthy();
 });
 
+describe('after the first paint', () => {
+  // Commits inside the home screen, whatever redrew.
+  let commits = 0;
+  const ProfiledHome = (props: ScreenProps) => (
+    <Profiler id="home" onRender={() => (commits += 1)}>
+      <HomeScreen {...props} />
+    </Profiler>
+  );
+  const labels = (language: 'it' | 'en', texts: Record<string, string>) =>
+    labelsAction.getLabelsByLanguage.fulfilled({ language, labels: texts }, 'req', language);
+  // Each answer is parsed anew, as one from the server: same content, new objects.
+  const answers = () => [
+    getSponsors.fulfilled([sponsor('s1'), sponsor('s2')], 'req'),
+    getConferencesHome.fulfilled([conference('a'), conference('b')], 'req'),
+    labels('it', { expositors: 'Espositori' }),
+  ];
+
+  async function paintedHome() {
+    const view = await showScreens(
+      { [HomeScreenId]: ProfiledHome, ...TARGETS },
+      { stack: { id: 'stack', children: [HomeScreenDef()] } },
+    );
+    await act(async () => answers().forEach((action) => view.store.dispatch(action)));
+    commits = 0;
+    return view.store;
+  }
+
+  test.each([
+    [
+      'unrelated store fields change',
+      () => [setFriendCode('F1'), addTopic('general-it'), setShareInfo(true)],
+    ],
+    ['the same answers arrive again', answers],
+    [
+      'English labels arrive on an Italian screen',
+      () => [labels('en', { expositors: 'Exhibitors!' })],
+    ],
+  ])('nothing redraws when %s', async (_when, actions) => {
+    const store = await paintedHome();
+    await act(async () => actions().forEach((action) => store.dispatch(action)));
+    expect(commits).toBe(0);
+  });
+
+  test('a changed answer does redraw', async () => {
+    const store = await paintedHome();
+    await act(async () => {
+      store.dispatch(
+        getConferencesHome.fulfilled([conference('a', { room: 'Sala B' }), conference('b')], 'req'),
+      );
+    });
+    expect(commits).toBeGreaterThan(0);
+  });
+});
+
+// Kept last: after these fake-timer tests, a list update in this file no longer settles under act.
 describe('sponsor strip', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Col, Icon, Text } from '@/components';
@@ -19,7 +20,7 @@ export interface HomeTileProps {
   testID: string;
 }
 
-export function HomeTile({ label, icon, onPress, testID }: HomeTileProps) {
+export const HomeTile = memo(function HomeTile({ label, icon, onPress, testID }: HomeTileProps) {
   return (
     <Col
       noFlex
@@ -37,7 +38,7 @@ export function HomeTile({ label, icon, onPress, testID }: HomeTileProps) {
       </Text>
     </Col>
   );
-}
+});
 
 const styles = StyleSheet.create({
   square: {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { definitionBuilder, headerDestinations, SCREEN_IDS } from '@/catalogue';
@@ -21,10 +22,29 @@ import { useHomeDuties } from './useHomeDuties';
 export const HomeScreenId = SCREEN_IDS.HomeId;
 export const HomeScreenDef = definitionBuilder(HomeScreenId);
 
-function TileRow({ tiles, componentId }: { tiles: readonly Tile[]; componentId: string }) {
+const ignore = () => undefined;
+
+/** One row of tiles; a tile redraws only when its label, or who is logged in, changes. */
+const TileRow = memo(function TileRow({
+  tiles,
+  componentId,
+}: {
+  tiles: readonly Tile[];
+  componentId: string;
+}) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const loggedIn = useAppSelector(userSelectors.isAuthenticated);
+  const handlers = useMemo(
+    () =>
+      new Map(
+        tiles.map((tile) => [
+          tile.key,
+          () => void runTile(tile, loggedIn, { componentId, dispatch }),
+        ]),
+      ),
+    [tiles, loggedIn, componentId, dispatch],
+  );
   return (
     <Row noFlex justifyCenter alignStart>
       {tiles.map((tile) => (
@@ -33,21 +53,28 @@ function TileRow({ tiles, componentId }: { tiles: readonly Tile[]; componentId: 
           testID={`home.tile.${tile.key}`}
           label={t(tile.label)}
           icon={tile.icon}
-          onPress={() => void runTile(tile, loggedIn, { componentId, dispatch })}
+          onPress={handlers.get(tile.key) ?? ignore}
         />
       ))}
     </Row>
   );
+});
+
+/** The background duties, apart, so the store flags they follow do not redraw the home. */
+function HomeDuties({ componentId }: { componentId: string }) {
+  useHomeDuties(componentId);
+  return null;
 }
 
 export function HomeScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const audience = useAudience();
   const cultureVisible = useAppSelector(userSelectors.homeCultureModalVisible);
-  useHomeDuties(componentId);
+  const second = useMemo(() => secondRow(audience), [audience]);
 
   return (
     <Container testID="home">
+      <HomeDuties componentId={componentId} />
       <Header
         componentId={componentId}
         showMenu
@@ -64,7 +91,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         <View style={styles.events}>
           <NextEventsSection componentId={componentId} />
         </View>
-        <TileRow tiles={secondRow(audience)} componentId={componentId} />
+        <TileRow tiles={second} componentId={componentId} />
       </ScrollView>
       {audience === 'exhibitor' ? null : <SponsorSection />}
       {cultureVisible ? (
