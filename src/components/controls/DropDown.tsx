@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  type LayoutChangeEvent,
+  Modal,
+  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -9,18 +10,20 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Checkbox, Divider, Menu, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Normalize } from '@/config/metrics';
 
+import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
-import { STANDARD_ERROR_COLOR } from '../theme';
+import { STANDARD_ERROR_COLOR, STANDARD_SHADOW, STANDARD_WHITE } from '../theme';
 import {
   type DropDownItem,
   dropDownDisplayText,
   isItemSelected,
   nextDropDownValue,
 } from './dropDownValue';
+import { FIELD_COLORS } from './fieldColors';
+import { OutlinedField } from './OutlinedField';
 
 export type { DropDownItem } from './dropDownValue';
 
@@ -60,6 +63,46 @@ function useDisplayText(
   return seen.text;
 }
 
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The multi-select mark of a menu row: a square, filled and ticked when selected. */
+function MenuCheck({
+  checked,
+  color,
+  onPress,
+  testID,
+}: {
+  checked: boolean;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.checkTouch}
+    >
+      <View
+        style={[
+          styles.check,
+          checked ? { backgroundColor: color, borderColor: color } : styles.checkOff,
+        ]}
+      >
+        {checked ? <Icon icon="fas fa-check" size={Normalize(10)} color={STANDARD_WHITE} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
 export function DropDown({
   label,
   value,
@@ -76,14 +119,23 @@ export function DropDown({
   dropDownItemTextStyle,
   testID = 'dropdown',
 }: DropDownProps) {
-  const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  const [fieldWidth, setFieldWidth] = useState(0);
+  const field = useRef<View>(null);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const open = frame !== null;
   const displayText = useDisplayText(list, value, multiple);
+  const selectedColor = activeColor ?? FIELD_COLORS.active;
 
-  const choose = (chosen: string, close: boolean) => {
+  // The menu lies in a window of its own, so it opens where the field is on the screen.
+  const show = () => {
+    const node = field.current;
+    if (!node) return;
+    node.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+  };
+  const close = () => setFrame(null);
+
+  const choose = (chosen: string, closeAfter: boolean) => {
     setValue(nextDropDownValue(value, chosen, multiple));
-    if (close) setOpen(false);
+    if (closeAfter) close();
   };
 
   const listHeight: ViewStyle = dropDownContainerHeight
@@ -92,83 +144,111 @@ export function DropDown({
 
   return (
     <View style={style}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ width: fieldWidth || undefined }}
-        anchor={
-          <TouchableOpacity
-            testID={testID}
-            accessibilityRole="combobox"
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-            onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                placeholder={placeholder}
-                value={displayText}
-                editable={false}
-                error={!!error}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
-          </TouchableOpacity>
-        }
+      <TouchableOpacity
+        ref={field}
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={label}
+        onPress={show}
       >
-        <ScrollView bounces={false} style={listHeight}>
-          {list.map((item) => {
-            const selected = isItemSelected(value, item.value, multiple);
-            const titleColor = selected
-              ? (activeColor ?? theme.colors.primary)
-              : theme.colors.onSurface;
-            return (
-              <View key={item.value}>
-                <TouchableRipple
-                  testID={`${testID}.item.${item.value}`}
-                  accessibilityState={{ selected }}
-                  onPress={() => choose(item.value, true)}
-                  style={[styles.item, dropDownItemStyle]}
-                >
-                  <View style={styles.itemRow}>
-                    {multiple ? (
-                      <Checkbox.Android
-                        testID={`${testID}.check.${item.value}`}
-                        status={selected ? 'checked' : 'unchecked'}
-                        color={activeColor ?? theme.colors.primary}
-                        onPress={() => choose(item.value, false)}
-                      />
-                    ) : null}
-                    <Text
-                      numberOfLines={1}
-                      color={titleColor}
-                      size={13}
-                      style={dropDownItemTextStyle}
-                    >
-                      {item.custom ?? item.label}
-                    </Text>
-                  </View>
-                </TouchableRipple>
-                <Divider />
-              </View>
-            );
-          })}
-        </ScrollView>
-      </Menu>
+        <View pointerEvents="none">
+          <OutlinedField
+            label={label}
+            placeholder={placeholder}
+            value={displayText}
+            editable={false}
+            error={!!error}
+            right={
+              <Icon
+                icon={open ? 'fas fa-caret-up' : 'fas fa-caret-down'}
+                size={Normalize(16)}
+                color={FIELD_COLORS.label}
+              />
+            }
+          />
+        </View>
+      </TouchableOpacity>
       {error ? (
         <Text size={10} color={STANDARD_ERROR_COLOR} style={styles.error}>
           {error}
         </Text>
       ) : null}
+      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+        <Pressable testID={`${testID}.backdrop`} style={styles.backdrop} onPress={close} />
+        {frame ? (
+          <View
+            testID={`${testID}.menu`}
+            style={[
+              styles.menu,
+              { left: frame.x, top: frame.y + frame.height, width: frame.width },
+            ]}
+          >
+            <ScrollView bounces={false} style={listHeight}>
+              {list.map((item) => {
+                const selected = isItemSelected(value, item.value, multiple);
+                return (
+                  <View key={item.value}>
+                    <Pressable
+                      testID={`${testID}.item.${item.value}`}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected }}
+                      onPress={() => choose(item.value, true)}
+                      android_ripple={{ color: FIELD_COLORS.divider }}
+                      style={[styles.item, dropDownItemStyle]}
+                    >
+                      <View style={styles.itemRow}>
+                        {multiple ? (
+                          <MenuCheck
+                            testID={`${testID}.check.${item.value}`}
+                            checked={selected}
+                            color={selectedColor}
+                            onPress={() => choose(item.value, false)}
+                          />
+                        ) : null}
+                        <Text
+                          numberOfLines={1}
+                          color={selected ? selectedColor : FIELD_COLORS.text}
+                          size={13}
+                          style={dropDownItemTextStyle}
+                        >
+                          {item.custom ?? item.label}
+                        </Text>
+                      </View>
+                    </Pressable>
+                    <View style={styles.divider} />
+                  </View>
+                );
+              })}
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: StyleSheet.absoluteFill,
+  menu: {
+    position: 'absolute',
+    backgroundColor: FIELD_COLORS.menuSurface,
+    borderRadius: 4,
+    paddingVertical: 8,
+    ...STANDARD_SHADOW,
+  },
   item: { paddingHorizontal: Normalize(10), minHeight: Normalize(40), justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: FIELD_COLORS.divider },
+  checkTouch: { marginRight: Normalize(10) },
+  check: {
+    width: Normalize(15),
+    height: Normalize(15),
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOff: { borderColor: FIELD_COLORS.label },
   error: { marginLeft: 4 },
 });

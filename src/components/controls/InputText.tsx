@@ -1,15 +1,15 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
   type TextStyle,
+  type TextInputProps,
   View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Normalize } from '@/config/metrics';
 import { useTranslate } from '@/labels';
@@ -17,6 +17,7 @@ import { useTranslate } from '@/labels';
 import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
 import { PRIMARY_COLOR, STANDARD_ERROR_COLOR, STANDARD_TEXT_GREY, STANDARD_WHITE } from '../theme';
+import { type FieldMode, OutlinedField } from './OutlinedField';
 
 type PassThrough = Omit<
   TextInputProps,
@@ -25,16 +26,13 @@ type PassThrough = Omit<
   | 'value'
   | 'onChangeText'
   | 'onBlur'
-  | 'mode'
   | 'keyboardType'
   | 'numberOfLines'
-  | 'disabled'
   | 'secureTextEntry'
-  | 'error'
   | 'style'
   | 'onLayout'
   | 'pointerEvents'
-  | 'right'
+  | 'placeholderTextColor'
 >;
 
 export type InputTextProps = PassThrough & {
@@ -44,7 +42,7 @@ export type InputTextProps = PassThrough & {
   value?: string;
   onChangeText?: (text: string) => void;
   onBlur?: TextInputProps['onBlur'];
-  mode?: 'outlined' | 'flat';
+  mode?: FieldMode;
   keyboardType?: KeyboardTypeOptions;
   numberOfLines?: number;
   disabled?: boolean;
@@ -88,30 +86,25 @@ export function InputText({
   const inError = !!error;
   const eyeColor = inError ? STANDARD_ERROR_COLOR : STANDARD_TEXT_GREY;
 
-  let right: React.ReactNode;
+  let right: ReactNode;
   if (secureTextEntry) {
     right = (
-      <TextInput.Icon
+      <Icon
         testID={`${testID}.eye`}
         accessibilityLabel={t(shown ? 'hidePassword' : 'showPassword')}
-        icon={shown ? 'eye-off-outline' : 'eye-outline'}
+        icon={shown ? 'far fa-eye-slash' : 'far fa-eye'}
+        size={Normalize(20)}
         color={eyeColor}
-        forceTextInputFocus={false}
         onPress={() => setShown((s) => !s)}
       />
     );
   } else if (inError) {
     right = (
-      <TextInput.Icon
+      <Icon
         testID={`${testID}.warning`}
-        icon={() => (
-          <Icon
-            icon="far fa-exclamation-triangle"
-            size={Normalize(20)}
-            color={STANDARD_ERROR_COLOR}
-          />
-        )}
-        forceTextInputFocus={false}
+        icon="far fa-exclamation-triangle"
+        size={Normalize(20)}
+        color={STANDARD_ERROR_COLOR}
       />
     );
   }
@@ -122,7 +115,7 @@ export function InputText({
       onLayout={onLayout}
       pointerEvents={pointerEvents}
     >
-      <TextInput
+      <OutlinedField
         {...field}
         testID={testID}
         label={label}
@@ -134,7 +127,6 @@ export function InputText({
         mode={mode}
         keyboardType={keyboardType}
         numberOfLines={numberOfLines}
-        editable={!disabled}
         disabled={disabled}
         secureTextEntry={!!secureTextEntry && !shown}
         error={inError}

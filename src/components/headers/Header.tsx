@@ -1,5 +1,4 @@
 import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Badge } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import { images } from '@/config/images';
@@ -7,6 +6,7 @@ import { Normalize, STANDARD_STATUS_BAR_HEIGHT, WIDTH_DEVICE } from '@/config/me
 import { useTranslate } from '@/labels';
 import { userSelectors } from '@/store/user';
 
+import { Badge } from '../controls/Badge';
 import { Icon } from '../icon/Icon';
 import { ICON_SIZE, PRIMARY_COLOR, STANDARD_WHITE } from '../theme';
 import { useModal } from '../useModal';

@@ -2,7 +2,6 @@ import { configureStore } from '@reduxjs/toolkit';
 import { render, type screen } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { rootReducer } from '@/store';
@@ -12,12 +11,10 @@ export function makeTestStore() {
   return configureStore({ reducer: rootReducer });
 }
 
-/** Renders kit components inside a store and the control kit's provider; rerender keeps both. */
+/** Renders kit components inside a store; rerender keeps it. */
 export function renderKit(ui: ReactElement, store = makeTestStore()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <PaperProvider>{children}</PaperProvider>
-    </Provider>
+    <Provider store={store}>{children}</Provider>
   );
   return { ...render(ui, { wrapper }), store };
 }

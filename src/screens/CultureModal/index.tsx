@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
-import { Button, Text } from '@/components';
+import { Button, Switch, Text } from '@/components';
 import { BottomModal } from '@/components/overlays/BottomModal';
 import { PRIMARY_COLOR } from '@/components/theme';
 import { CULTURES } from '@/config/constants';

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { makeTestStore } from '@/components/testing/renderKit';
@@ -28,9 +27,7 @@ export async function showScreens(
   for (const [name, Screen] of Object.entries(screens)) {
     Navigation.registerComponent(name, (props: ScreenProps) => (
       <Provider store={store}>
-        <PaperProvider>
-          <Screen {...props} />
-        </PaperProvider>
+        <Screen {...props} />
       </Provider>
     ));
   }
