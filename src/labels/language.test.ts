@@ -1,5 +1,6 @@
 import { pickLanguage } from './language';
 import type * as LanguageModule from './language';
+import { deviceLanguageTags as webLanguageTags } from './languageTags.web';
 
 describe('pickLanguage', () => {
   test.each<[string[], string]>([
@@ -29,5 +30,40 @@ describe('bestPickLang', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { bestPickLang } = require('./language') as typeof LanguageModule;
     expect(bestPickLang).toBe(expected);
+  });
+});
+
+describe('deviceLanguageTags on the web', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const setNavigator = (value: unknown) =>
+    Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  test.each<[string, unknown, string[], string]>([
+    [
+      'the preferred list',
+      { languages: ['fr-FR', 'en-GB'], language: 'fr-FR' },
+      ['fr-FR', 'en-GB'],
+      'en',
+    ],
+    [
+      'the single language when the list is empty',
+      { languages: [], language: 'en-US' },
+      ['en-US'],
+      'en',
+    ],
+    ['the single language when there is no list', { language: 'it-IT' }, ['it-IT'], 'it'],
+  ])('reads %s', (_, navigatorValue, tags, picked) => {
+    setNavigator(navigatorValue);
+    expect(webLanguageTags()).toEqual(tags);
+    expect(pickLanguage(webLanguageTags())).toBe(picked);
+  });
+
+  test('without a browser it falls back to the runtime locale', () => {
+    setNavigator(undefined);
+    expect(webLanguageTags()).toEqual([Intl.DateTimeFormat().resolvedOptions().locale]);
   });
 });

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageTags } from './languageTags';
 
 export type LabelLanguage = 'it' | 'en';
 
@@ -18,15 +18,6 @@ export function pickLanguage(languageTags: readonly string[]): LabelLanguage {
     if (isLabelLanguage(part)) return part;
   }
   return 'it';
-}
-
-function deviceLanguageTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag ?? locale.languageCode ?? '');
-  } catch {
-    // No locale information (an unusual web host): fall back to the default language.
-    return [];
-  }
 }
 
 /** The device's preferred label language, computed once at start. */
