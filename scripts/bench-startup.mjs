@@ -22,12 +22,13 @@ const runs = Number(process.argv[2] ?? 7);
 const base = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
 const children = [];
 
-function exportWeb(projectDir, outputDir, env) {
+function exportWeb(projectDir, outputDir, env, { preload = true } = {}) {
   const result = buildWeb({
     projectDir,
     outputDir,
     env: { ...process.env, ...env, EXPO_NO_DOTENV: '1', CI: '1' },
     capture: true,
+    preload,
   });
   if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
 }
@@ -109,10 +110,12 @@ function startFairServer(env, apiPort, webPort, webDir) {
 
 const sizeOf = (bytes) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
 
+/** Every script the page names, each gzipped alone as a server would send it. */
 function initialBundleGzip(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  return sizeOf(readFileSync(join(dir, src)));
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return fetchedScripts(dir, sources);
 }
 
 /** The scripts a start fetched before the tiles showed, each sized as served, gzipped alone. */
@@ -133,7 +136,23 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function timeToVisible(browser, url, selector) {
+// The families the first screen's icons draw with.
+const FIRST_SCREEN_FONTS = ['FontAwesome6Free-Solid', 'FontAwesome6Free-Regular'];
+
+/** Milliseconds since navigation until every named font face of the page has loaded. */
+async function fontsLoadedAt(page, families) {
+  await page.waitForFunction(
+    (names) =>
+      names.every((name) =>
+        [...document.fonts].some((face) => face.family.includes(name) && face.status === 'loaded'),
+      ),
+    families,
+    { timeout: 15_000, polling: 'raf' },
+  );
+  return page.evaluate(() => performance.now());
+}
+
+async function timeToVisible(browser, url, selector, fonts = []) {
   // A fresh context each run: no cache, no stored state, as on a first start.
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
@@ -154,8 +173,9 @@ async function timeToVisible(browser, url, selector) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
   const before = [...scripts];
+  const fontsMs = fonts.length ? await fontsLoadedAt(page, fonts) : ms;
   await context.close();
-  return { ms, scripts: before, errors };
+  return { ms, fontsMs, scripts: before, errors };
 }
 
 async function main() {
@@ -170,21 +190,28 @@ async function main() {
   const blankProject = join(base, 'blank');
   writeBlankApp(blankProject);
   const blankDir = join(base, 'blank-web');
-  exportWeb(blankProject, blankDir, {});
+  exportWeb(blankProject, blankDir, {}, { preload: false });
 
   const { webUrl } = await startFairServer(env, apiPort, webPort, appDir);
   const blankServer = await serveStatic(blankDir, blankPort);
   const browser = await chromium.launch(chromiumLaunchOptions());
 
   const app = [];
+  const iconsAfter = [];
   const blank = [];
   const errors = new Set();
   let appScripts = [];
   try {
     // Interleaved, so drift of the machine's load hits both alike.
     for (let i = 0; i < runs; i += 1) {
-      const run = await timeToVisible(browser, webUrl, '[data-testid="home.tile.expositors"]');
+      const run = await timeToVisible(
+        browser,
+        webUrl,
+        '[data-testid="home.tile.expositors"]',
+        FIRST_SCREEN_FONTS,
+      );
       app.push(run.ms);
+      iconsAfter.push(Math.max(0, run.fontsMs - run.ms));
       appScripts = run.scripts;
       for (const error of run.errors) errors.add(error);
       const blankRun = await timeToVisible(
@@ -213,11 +240,13 @@ async function main() {
     `blank first view visible: median ${blankMedian.toFixed(0)} ms  (${blank.map((v) => v.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio app / blank: ${(appMedian / blankMedian).toFixed(2)}`);
-  console.log(`initial JS bundle, app:   ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzipped`);
-  console.log(`initial JS bundle, blank: ${kb(blankSize.raw)} raw, ${kb(blankSize.gzip)} gzipped`);
   console.log(
-    `JS fetched before the tiles show, app: ${fetched.files} file(s), ${kb(fetched.raw)} raw, ${kb(fetched.gzip)} gzipped`,
+    `first screen's icon fonts loaded after the tiles show: median ${median(iconsAfter).toFixed(0)} ms  (${iconsAfter.map((v) => v.toFixed(0)).join(', ')})`,
   );
+  const sized = (size) => `${size.files} file(s), ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped`;
+  console.log(`initial JS (the page's scripts), app:   ${sized(appSize)}`);
+  console.log(`initial JS (the page's scripts), blank: ${sized(blankSize)}`);
+  console.log(`JS fetched before the tiles show, app: ${sized(fetched)}`);
   console.log(`console errors in the app's runs: ${errors.size}`);
   for (const error of errors) console.log(`  ${error}`);
 }

@@ -1,0 +1,51 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
+import { Platform } from 'react-native';
+
+import type { GlyphFamily } from './glyphMap';
+
+/** One font file per family, under the family names the icon library gives them. */
+export const ICON_FONTS: Record<GlyphFamily, { family: string; source: number }> = {
+  regular: {
+    family: 'FontAwesome6Free-Regular',
+    source:
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf') as number,
+  },
+  solid: {
+    family: 'FontAwesome6Free-Solid',
+    source:
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf') as number,
+  },
+  brands: {
+    family: 'FontAwesome6Brands-Regular',
+    source:
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf') as number,
+  },
+};
+
+// iOS picks the face of a font family by weight.
+const IOS_WEIGHT: Record<GlyphFamily, '400' | '900'> = {
+  regular: '400',
+  solid: '900',
+  brands: '400',
+};
+
+function iconSetOf(family: GlyphFamily) {
+  const { family: fontName, source } = ICON_FONTS[family];
+  return createIconSet(
+    glyphMap as Record<string, number>,
+    fontName,
+    source,
+    Platform.select({ ios: { fontWeight: IOS_WEIGHT[family] }, default: {} }),
+  );
+}
+
+/**
+ * One component per family. Each loads its own font the first time it draws, so a family no
+ * screen has shown yet costs nothing at start.
+ */
+export const ICON_SETS = {
+  regular: iconSetOf('regular'),
+  solid: iconSetOf('solid'),
+  brands: iconSetOf('brands'),
+} satisfies Record<GlyphFamily, unknown>;
