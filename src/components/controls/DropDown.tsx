@@ -120,18 +120,18 @@ export function DropDown({
   testID = 'dropdown',
 }: DropDownProps) {
   const field = useRef<View>(null);
+  const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
-  const open = frame !== null;
   const displayText = useDisplayText(list, value, multiple);
   const selectedColor = activeColor ?? FIELD_COLORS.active;
 
-  // The menu lies in a window of its own, so it opens where the field is on the screen.
+  // The menu lies in a window of its own, so it opens where the field is on the screen; it
+  // stays unseen until the field has been measured.
   const show = () => {
-    const node = field.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
   };
-  const close = () => setFrame(null);
+  const close = () => setOpen(false);
 
   const choose = (chosen: string, closeAfter: boolean) => {
     setValue(nextDropDownValue(value, chosen, multiple));
@@ -176,53 +176,53 @@ export function DropDown({
       ) : null}
       <Modal visible={open} transparent animationType="none" onRequestClose={close}>
         <Pressable testID={`${testID}.backdrop`} style={styles.backdrop} onPress={close} />
-        {frame ? (
-          <View
-            testID={`${testID}.menu`}
-            style={[
-              styles.menu,
-              { left: frame.x, top: frame.y + frame.height, width: frame.width },
-            ]}
-          >
-            <ScrollView bounces={false} style={listHeight}>
-              {list.map((item) => {
-                const selected = isItemSelected(value, item.value, multiple);
-                return (
-                  <View key={item.value}>
-                    <Pressable
-                      testID={`${testID}.item.${item.value}`}
-                      accessibilityRole="menuitem"
-                      accessibilityState={{ selected }}
-                      onPress={() => choose(item.value, true)}
-                      android_ripple={{ color: FIELD_COLORS.divider }}
-                      style={[styles.item, dropDownItemStyle]}
-                    >
-                      <View style={styles.itemRow}>
-                        {multiple ? (
-                          <MenuCheck
-                            testID={`${testID}.check.${item.value}`}
-                            checked={selected}
-                            color={selectedColor}
-                            onPress={() => choose(item.value, false)}
-                          />
-                        ) : null}
-                        <Text
-                          numberOfLines={1}
-                          color={selected ? selectedColor : FIELD_COLORS.text}
-                          size={13}
-                          style={dropDownItemTextStyle}
-                        >
-                          {item.custom ?? item.label}
-                        </Text>
-                      </View>
-                    </Pressable>
-                    <View style={styles.divider} />
-                  </View>
-                );
-              })}
-            </ScrollView>
-          </View>
-        ) : null}
+        <View
+          testID={`${testID}.menu`}
+          style={[
+            styles.menu,
+            frame
+              ? { left: frame.x, top: frame.y + frame.height, width: frame.width }
+              : styles.unmeasured,
+          ]}
+        >
+          <ScrollView bounces={false} style={listHeight}>
+            {list.map((item) => {
+              const selected = isItemSelected(value, item.value, multiple);
+              return (
+                <View key={item.value}>
+                  <Pressable
+                    testID={`${testID}.item.${item.value}`}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(item.value, true)}
+                    android_ripple={{ color: FIELD_COLORS.divider }}
+                    style={[styles.item, dropDownItemStyle]}
+                  >
+                    <View style={styles.itemRow}>
+                      {multiple ? (
+                        <MenuCheck
+                          testID={`${testID}.check.${item.value}`}
+                          checked={selected}
+                          color={selectedColor}
+                          onPress={() => choose(item.value, false)}
+                        />
+                      ) : null}
+                      <Text
+                        numberOfLines={1}
+                        color={selected ? selectedColor : FIELD_COLORS.text}
+                        size={13}
+                        style={dropDownItemTextStyle}
+                      >
+                        {item.custom ?? item.label}
+                      </Text>
+                    </View>
+                  </Pressable>
+                  <View style={styles.divider} />
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
       </Modal>
     </View>
   );
@@ -250,5 +250,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOff: { borderColor: FIELD_COLORS.label },
+  unmeasured: { opacity: 0 },
   error: { marginLeft: 4 },
 });

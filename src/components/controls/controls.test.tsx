@@ -1,15 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
 import { Icon } from '../icon/Icon';
 import { colorsUnder, renderKit } from '../testing/renderKit';
-import { STANDARD_ERROR_COLOR, STANDARD_TEXT_GREY } from '../theme';
+import { PRIMARY_COLOR, STANDARD_ERROR_COLOR, STANDARD_TEXT_GREY } from '../theme';
 import { Accordion } from './Accordion';
 import { Button } from './Button';
+import { DropDown } from './DropDown';
 import { InputText } from './InputText';
 import { LinkButton } from './LinkButton';
+import { Switch, switchColors } from './Switch';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -110,9 +112,100 @@ describe('InputText', () => {
     expect(JSON.stringify(screen.toJSON())).toContain('"marginVertical":33');
   });
 
+  test('the label rests inside an empty field and rises on focus, showing the placeholder', () => {
+    renderKit(<InputText label="Email" placeholder="name@example.com" />);
+    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.getByTestId('input').props.placeholder).toBeUndefined();
+    fireEvent(screen.getByTestId('input'), 'focus');
+    expect(screen.getByTestId('input').props.placeholder).toBe('name@example.com');
+    fireEvent(screen.getByTestId('input'), 'blur');
+    expect(screen.getByTestId('input').props.placeholder).toBeUndefined();
+  });
+
   test('disabled fields are not editable', () => {
     renderKit(<InputText disabled value="x" />);
     expect(screen.getByTestId('input').props.editable).toBe(false);
+  });
+});
+
+describe('Switch', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[typeof Platform.OS, boolean, boolean, string | undefined, string]>([
+    ['android', true, false, PRIMARY_COLOR, 'rgba(1, 33, 76, 0.5)'],
+    ['android', false, false, '#fafafa', 'rgb(178, 175, 177)'],
+    ['web', true, false, PRIMARY_COLOR, 'rgba(1, 33, 76, 0.5)'],
+    ['android', true, true, '#bdbdbd', 'rgba(0, 0, 0, 0.12)'],
+    ['ios', true, false, undefined, PRIMARY_COLOR],
+    ['ios', false, false, undefined, PRIMARY_COLOR],
+  ])('%s, on %p, disabled %p: thumb %p on track %p', (os, value, disabled, thumb, track) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(switchColors(value, PRIMARY_COLOR, disabled)).toEqual({ thumb, track });
+  });
+
+  test('a change reports the new value; disabled reaches the platform switch', () => {
+    const onValueChange = jest.fn();
+    const { rerender } = renderKit(
+      <Switch testID="s" value={false} onValueChange={onValueChange} />,
+    );
+    fireEvent(screen.getByTestId('s'), 'valueChange', true);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    rerender(<Switch testID="s" value={false} disabled onValueChange={onValueChange} />);
+    expect(screen.getByTestId('s').props.disabled).toBe(true);
+  });
+});
+
+describe('DropDown', () => {
+  const list = [
+    { value: 'A', label: 'Alpha' },
+    { value: 'AB', label: 'Alpha Beta' },
+    { value: 'C', label: 'Gamma', custom: 'Gamma (menu)' },
+  ];
+  const field = () => screen.getByTestId('dd');
+  const isOpen = () => field().props.accessibilityState?.expanded === true;
+
+  test('single mode: the field shows the label; a row sets the value and closes the menu', () => {
+    const setValue = jest.fn();
+    renderKit(<DropDown testID="dd" label="Pick" list={list} value="AB" setValue={setValue} />);
+    expect(screen.getByDisplayValue('Alpha Beta')).toBeTruthy();
+    expect(screen.queryByText('Gamma (menu)')).toBeNull();
+
+    fireEvent.press(field());
+    expect(isOpen()).toBe(true);
+    expect(colorsUnder(screen.getByTestId('dd.item.AB'))).toContain(PRIMARY_COLOR);
+    expect(colorsUnder(screen.getByTestId('dd.item.A'))).not.toContain(PRIMARY_COLOR);
+    fireEvent.press(screen.getByText('Gamma (menu)'));
+    expect(setValue).toHaveBeenCalledWith('C');
+    expect(isOpen()).toBe(false);
+  });
+
+  test('multi-select: the check box toggles and keeps the menu open; the backdrop closes it', () => {
+    const setValue = jest.fn();
+    renderKit(
+      <DropDown
+        testID="dd"
+        list={list}
+        value="AB"
+        setValue={setValue}
+        multiple
+        activeColor="red"
+      />,
+    );
+    fireEvent.press(field());
+    expect(screen.getByTestId('dd.check.AB').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('dd.check.A').props.accessibilityState).toEqual({ checked: false });
+    expect(colorsUnder(screen.getByTestId('dd.item.AB'))).toContain('red');
+
+    fireEvent.press(screen.getByTestId('dd.check.A'));
+    expect(setValue).toHaveBeenLastCalledWith('AB,A');
+    expect(isOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('dd.backdrop'));
+    expect(isOpen()).toBe(false);
+  });
+
+  test('an error shows under the field', () => {
+    renderKit(<DropDown testID="dd" list={list} setValue={jest.fn()} error="Required" />);
+    expect(screen.getByText('Required')).toBeTruthy();
   });
 });
 
