@@ -63,27 +63,30 @@ export function performBack(navigation: NavigationCore): boolean {
   }
 }
 
-/** Screens a back press can pop in this tree, along what is visible. */
-function poppable(node: LayoutNode): number {
+/** Back presses this tree can take, along what is visible: pushed screens and open panels. */
+function presses(node: LayoutNode): number {
   switch (node.kind) {
     case 'component':
       return 0;
     case 'stack': {
       const top = topOfStack(node);
-      return node.children.length - 1 + (top ? poppable(top) : 0);
+      return node.children.length - 1 + (top ? presses(top) : 0);
     }
     case 'sideMenu': {
       const panels = (['left', 'right'] as const).map((side) => {
         const panel = node[side];
-        return panel && isSideVisible(node, side) ? poppable(panel) : 0;
+        return panel && isSideVisible(node, side) ? 1 + presses(panel) : 0;
       });
-      return poppable(node.center) + panels[0] + panels[1];
+      return presses(node.center) + panels[0] + panels[1];
     }
   }
 }
 
-/** Pushed screens and modals: the entries the browser's history holds above the app's first. */
+/**
+ * The entries the browser's history holds above the app's first: one per pushed screen, modal
+ * and open panel, so that Back closes what the hardware back button would.
+ */
 export function backDepth(snapshot: NavigationSnapshot): number {
-  const modals = snapshot.modals.reduce((sum, modal) => sum + 1 + poppable(modal), 0);
-  return modals + (snapshot.root ? poppable(snapshot.root) : 0);
+  const modals = snapshot.modals.reduce((sum, modal) => sum + 1 + presses(modal), 0);
+  return modals + (snapshot.root ? presses(snapshot.root) : 0);
 }

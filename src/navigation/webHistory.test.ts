@@ -74,10 +74,12 @@ test('a screen closed inside the app takes its entry along, so Back is never a d
   expect(stackIds(nav)).toEqual(['HomeId']);
 });
 
-test('Back with the menu open closes it and keeps the pushed screen and its entry', async () => {
+test('an open menu has its own entry: Back closes it, and the next Back pops the screen under it', async () => {
   const nav = await start();
   await nav.push('HomeId', comp('Events'));
+  const pushed = window.history.length;
   await nav.mergeOptions('Events', { sideMenu: { left: { visible: true } } });
+  expect(window.history.length).toBe(pushed + 1);
 
   window.history.back();
   await settled();
@@ -101,6 +103,18 @@ test('Forward has nothing to redo and leaves the app where it is', async () => {
 
   // The entries are still in step: the next push and Back behave.
   await nav.push('HomeId', comp('Info'));
+  window.history.back();
+  await settled();
+  expect(stackIds(nav)).toEqual(['HomeId']);
+});
+
+test('a menu closed inside the app takes its entry along', async () => {
+  const nav = await start();
+  await nav.mergeOptions('HomeId', { sideMenu: { left: { visible: true } } });
+  await nav.mergeOptions('HomeId', { sideMenu: { left: { visible: false } } });
+  await settled();
+  await nav.push('HomeId', comp('Events'));
+
   window.history.back();
   await settled();
   expect(stackIds(nav)).toEqual(['HomeId']);

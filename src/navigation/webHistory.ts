@@ -1,7 +1,7 @@
 /**
- * Keeps the browser's history in step with the navigation: each pushed screen and modal has an
- * entry above the app's first one, and the browser's Back does what the hardware back button
- * does. Entries keep the page's address, so a reload loads the same page the host serves.
+ * Keeps the browser's history in step with the navigation: each pushed screen, modal and open
+ * panel has an entry above the app's first one, and the browser's Back does what the hardware
+ * back button does. Entries keep the page's address, so a reload loads the same page the host serves.
  */
 import { backDepth, performBack } from './back';
 import type { NavigationCore } from './core';
@@ -87,7 +87,7 @@ export function syncBrowserHistory(
     } finally {
       replaying = false;
     }
-    // A back press that only closed a panel leaves the screens: their entries come back.
+    // Whatever the presses could not undo gets its entries back.
     sync();
   };
 
