@@ -31,11 +31,20 @@ async function main(): Promise<void> {
   console.log(`site pages    ${server.siteUrl}`);
   console.log(`demo page     ${server.siteUrl}/demo`);
   if (server.webUrl) console.log(`web app       ${server.webUrl}`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  // Run by the demo: tell it the addresses, and stop when it goes, even if it was killed.
+  if (process.send) {
+    process.on('disconnect', stop);
+    process.send({ type: 'ready', siteUrl: server.siteUrl, webUrl: server.webUrl });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,28 @@
 // `npm run devserver [-- --reset]`: install what is missing, then run the local fair server.
-import { ensureDependencies, run } from './lib/bootstrap.mjs';
+// The server runs in a process group of its own and stops with this script.
+import { ensureDependencies, root } from './lib/bootstrap.mjs';
+import {
+  exitOf,
+  isStopping,
+  startChild,
+  stopChildrenOnExit,
+  stopChildrenWithParent,
+} from './lib/children.mjs';
 
+stopChildrenOnExit();
+stopChildrenWithParent();
 try {
   ensureDependencies();
 } catch (error) {
   console.error(String(error));
   process.exit(1);
 }
-process.exit(run('npx', ['tsx', 'devserver/main.ts', ...process.argv.slice(2)]));
+if (!isStopping()) {
+  const server = startChild(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', ...process.argv.slice(2)],
+    { cwd: root },
+  );
+  const code = await exitOf(server);
+  if (!isStopping()) process.exit(code);
+}

@@ -11,8 +11,35 @@ export function run(cmd, args, opts = {}) {
   return res.status ?? 1;
 }
 
+// React Native 0.85 and Metro ask for ^20.19.4 || ^22.13.0 || >=24.3.0 (package.json "engines").
+const NODE_RANGES = [
+  [20, 19, 4, 20],
+  [22, 13, 0, 22],
+  [24, 3, 0, Infinity],
+];
+
+/** Whether a Node version ("20.19.4") is one the packages support. */
+export function nodeSupported(version) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  return NODE_RANGES.some(
+    ([lowMajor, lowMinor, lowPatch, highMajor]) =>
+      major >= lowMajor &&
+      major <= highMajor &&
+      (major > lowMajor || minor > lowMinor || (minor === lowMinor && patch >= lowPatch)),
+  );
+}
+
+/** Stops with a clear message on a Node the packages do not support. */
+export function ensureNode(version = process.versions.node) {
+  if (nodeSupported(version)) return;
+  throw new Error(
+    `Node ${version} is not supported: use Node 20.19.4 or a later 20.x, 22.13 or later, or 24.3 or later.`,
+  );
+}
+
 /** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
 export function ensureDependencies() {
+  ensureNode();
   const lock = readFileSync(join(root, 'package-lock.json'));
   const hash = createHash('sha256').update(lock).digest('hex');
   const stamp = join(root, 'node_modules', '.korvex-lock-hash');
