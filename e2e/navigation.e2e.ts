@@ -20,6 +20,8 @@ const closeMenu = (page: Session['page']) =>
     position: { x: WIDTH - 10, y: 300 },
   });
 
+type Probe = { firstHost?: { home: boolean } };
+
 describe('browser navigation', () => {
   let session: Session;
 
@@ -31,12 +33,29 @@ describe('browser navigation', () => {
     await session?.close();
   });
 
+  test('the host draws the home screen in its first pass, never an empty tree first', async () => {
+    const { page } = session;
+    // Records whether the host's first drawing already held the home screen.
+    await page.addInitScript(() => {
+      const probe = window as Probe;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="navigation.host"]')) return;
+        probe.firstHost = { home: document.querySelector('[data-testid="home"]') !== null };
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(e2eState().webUrl);
+    await byTestId(page, 'home').waitFor();
+    // One pass: the root was set before the host drew, so it never drew an empty tree.
+    await expect(page.evaluate(() => (window as Probe).firstHost)).resolves.toEqual({
+      home: true,
+    });
+  });
+
   test("the browser's Back pops pushed screens one at a time and stays in the app", async () => {
     const { page } = session;
     const address = e2eState().webUrl;
-    await page.goto(address);
-    await byTestId(page, 'home').waitFor();
-
     await byTestId(page, 'home.events.heading').click();
     await byTestId(page, 'events').waitFor();
     await byTestId(page, 'events.workshop').waitFor();
