@@ -64,7 +64,7 @@ export function performBack(navigation: NavigationCore): boolean {
 }
 
 /** Back presses this tree can take, along what is visible: pushed screens and open panels. */
-function presses(node: LayoutNode): number {
+export function presses(node: LayoutNode): number {
   switch (node.kind) {
     case 'component':
       return 0;

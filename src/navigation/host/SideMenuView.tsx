@@ -8,6 +8,7 @@ import {
   type PanGesture,
 } from 'react-native-gesture-handler';
 
+import { presses } from '../back';
 import { isSideVisible } from '../tree';
 import type { Options, SideMenuNode } from '../types';
 import { usePanelOffset } from './animations';
@@ -48,7 +49,10 @@ export function SideMenuView({ node, defaults, renderNode }: Props) {
   );
 
   const sideOptions = node.options.sideMenu;
-  const mode = sideOptions?.openGestureMode ?? 'entireScreen';
+  // Pushed screens (web pages, the map) pan their own content: there the menu opens from the
+  // edge only, whatever the mode.
+  const mode =
+    presses(node.center) > 0 ? 'bezel' : (sideOptions?.openGestureMode ?? 'entireScreen');
   const present = { left: node.left !== undefined, right: node.right !== undefined };
   const enabled = {
     left: present.left && sideOptions?.left?.enabled !== false,

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { NavigationCore } from '../core';
 import type { Layout, Options, ScreenProps } from '../types';
-import { panelOpensOnRelease, swipeBackPops } from './gestures';
+import { EDGE_WIDTH, panelOpensOnRelease, swipeBackPops } from './gestures';
 import { NavigationHost } from './NavigationHost';
 
 function Probe({ componentId }: ScreenProps) {
@@ -131,6 +131,30 @@ describe('side menu pan', () => {
     const nav = await setup(mainLayout({ sideMenu: { left: { enabled: false } } }));
     await pan(LEFT, PANEL * 0.9);
     expect(leftVisible(nav)).toBe(false);
+  });
+});
+
+describe('where the menu pan starts', () => {
+  const LEFT = 'navigation.sideMenu.sideMenu.left.pan';
+  const area = () => getByGestureTestId(LEFT).config.hitSlop;
+  const edge = { left: 0, width: EDGE_WIDTH };
+
+  test.each<[string, Options['sideMenu'], boolean, unknown]>([
+    ['anywhere on the home screen by default', undefined, false, undefined],
+    ['anywhere with entireScreen', { openGestureMode: 'entireScreen' }, false, undefined],
+    ['from the edge with bezel', { openGestureMode: 'bezel' }, false, edge],
+    // A pushed screen pans its own content (a web page, the map).
+    ['from the edge on a pushed screen', { openGestureMode: 'entireScreen' }, true, edge],
+  ])('%s', async (_case, sideMenu, pushed, expected) => {
+    const nav = await setup(mainLayout(sideMenu ? { sideMenu } : undefined));
+    if (pushed) await settle(() => nav.push('HomeId', comp('Map')));
+    expect(area()).toEqual(expected);
+  });
+
+  test('an open menu closes by a pan anywhere', async () => {
+    const nav = await setup(mainLayout({ sideMenu: { openGestureMode: 'bezel' } }));
+    await settle(() => nav.mergeOptions('HomeId', { sideMenu: { left: { visible: true } } }));
+    expect(area()).toBeUndefined();
   });
 });
 
