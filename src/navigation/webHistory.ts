@@ -39,6 +39,8 @@ export function syncBrowserHistory(
   let replaying = false;
 
   const travel = (to: number) => {
+    // go(0) would reload the page.
+    if (to === depth) return;
     travelling = to;
     history.go(to - depth);
   };

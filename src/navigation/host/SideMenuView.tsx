@@ -75,7 +75,8 @@ export function SideMenuView({ node, defaults, renderNode }: Props) {
         .failOffsetY([-VERTICAL_GIVE_UP, VERTICAL_GIVE_UP])
         .onStart(() => setDragging(side))
         .onUpdate((e) => value.setValue(panelOffset(side, isOpen, e.translationX, panelWidth)))
-        .onEnd((e) => {
+        .onEnd((e, success) => {
+          if (!success) return;
           const opens = panelOpensOnRelease(side, isOpen, e.translationX, e.velocityX, panelWidth);
           if (opens !== isOpen) setSide(side, opens);
         })

@@ -65,8 +65,9 @@ export function StackView({ node, defaults, renderNode }: Props) {
       .failOffsetY([-VERTICAL_GIVE_UP, VERTICAL_GIVE_UP])
       .onStart(() => setSwiping(true))
       .onUpdate((event) => drag.setValue(Math.max(0, event.translationX)))
-      .onEnd((event) => {
-        if (!topId || !swipeBackPops(event.translationX, event.velocityX, width)) {
+      .onEnd((event, success) => {
+        // A cancelled swipe (a call, another gesture taking over) never pops.
+        if (!success || !topId || !swipeBackPops(event.translationX, event.velocityX, width)) {
           settleBack();
           return;
         }

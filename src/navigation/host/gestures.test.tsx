@@ -89,6 +89,20 @@ describe('edge swipe-back (iOS)', () => {
     expect(screen.queryByText('screen:D1')).toBeNull();
   });
 
+  test('a swipe cancelled by the system leaves the screen, however far it went', async () => {
+    const nav = await setup(mainLayout());
+    await settle(() => nav.push('HomeId', comp('D1')));
+    act(() => {
+      fireGestureHandler(getByGestureTestId(SWIPE), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: WIDTH * 0.5 },
+        { state: State.CANCELLED, translationX: WIDTH * 0.9, velocityX: 900 },
+      ]);
+    });
+    await settle();
+    expect(screen.getByText('screen:D1')).toBeTruthy();
+  });
+
   test('a screen with popGesture false is not swiped away', async () => {
     const nav = await setup({
       stack: { id: 'stack', children: [comp('Welcome'), comp('Profile', { popGesture: false })] },
