@@ -9,20 +9,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { layoutWidth, PHONE_COLUMN_MAX_WIDTH } from '@/config/metrics';
 
 import { performBack } from '../back';
 import type { NavigationCore } from '../core';
-import { startMetrics } from '../insets';
 import { Navigation } from '../instance';
 import { frontOptions } from '../tree';
 import type { ComponentNode, LayoutNode, NavigationSnapshot, Options } from '../types';
 import { syncBrowserHistory } from '../webHistory';
 import { useEnterOffset } from './animations';
 import { ComponentView, LayoutView } from './LayoutView';
+import { GestureRoot } from './panAreas';
+import { SafeAreas } from './SafeAreas';
 import { coveredProps, HostContext } from './shared';
 
 const PAGE_BACKGROUND = '#e9eaee';
@@ -34,8 +33,6 @@ type Props = {
   /** App-wide layers drawn above the whole tree, overlays included (the banner host). */
   children?: ReactNode;
 };
-
-const initialMetrics = startMetrics();
 
 const defaultCloseMenuLabel = () => 'Close menu';
 
@@ -72,8 +69,8 @@ export function NavigationHost({
   const statusBar = frontStatusBar(snapshot);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.page}>
+    <GestureRoot style={styles.root}>
+      <SafeAreas style={styles.page}>
         <View style={styles.column} testID="navigation.host">
           <HostContext.Provider value={context}>
             {root ? (
@@ -99,9 +96,9 @@ export function NavigationHost({
           </HostContext.Provider>
           {children}
         </View>
-      </SafeAreaProvider>
+      </SafeAreas>
       <StatusBar style={statusBar.style ?? 'auto'} hidden={statusBar.visible === false} />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

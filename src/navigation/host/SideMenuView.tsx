@@ -1,27 +1,13 @@
 /** A side menu: the centre, a dim backdrop while a panel is open, and the panels that slide in. */
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  type GestureType,
-  type PanGesture,
-} from 'react-native-gesture-handler';
 
 import { presses } from '../back';
 import { isSideVisible } from '../tree';
 import type { Options, SideMenuNode } from '../types';
 import { usePanelOffset } from './animations';
-import {
-  ACTIVATION_OFFSET,
-  EDGE_WIDTH,
-  panelOffset,
-  panelOpensOnRelease,
-  panSupported,
-  type Side,
-  VERTICAL_GIVE_UP,
-} from './gestures';
-import { MenuPanContext } from './StackView';
+import { panelOffset, panelOpensOnRelease, panSupported, type Side } from './gestures';
+import { MenuPanArea, type SidePan } from './panAreas';
 import { coveredProps, hiddenProps, hostStyles, type RenderNode, useHost } from './shared';
 
 const PANEL_SHARE = 0.8;
@@ -59,50 +45,37 @@ export function SideMenuView({ node, defaults, renderNode }: Props) {
     right: present.right && sideOptions?.right?.enabled !== false,
   };
   const { left: leftEnabled, right: rightEnabled } = enabled;
-  const pans = useMemo(() => {
+  const sides = useMemo(() => {
     const isOpenBy = { left: leftOpen, right: rightOpen };
     const enabledBy = { left: leftEnabled, right: rightEnabled };
-    const pan = (side: Side, value: Animated.Value): PanGesture => {
-      const isOpen = isOpenBy[side];
-      const usable = panSupported && enabledBy[side] && (isOpen || !(leftOpen || rightOpen));
-      // Towards the centre opens, back towards the edge closes.
-      const towardsCentre = side === 'left' ? ACTIVATION_OFFSET : -ACTIVATION_OFFSET;
-      const gesture = Gesture.Pan()
-        .withTestId(`navigation.sideMenu.${menuId}.${side}.pan`)
-        .runOnJS(true)
-        .enabled(usable)
-        .activeOffsetX(isOpen ? -towardsCentre : towardsCentre)
-        .failOffsetY([-VERTICAL_GIVE_UP, VERTICAL_GIVE_UP])
-        .onStart(() => setDragging(side))
-        .onUpdate((e) => value.setValue(panelOffset(side, isOpen, e.translationX, panelWidth)))
-        .onEnd((e, success) => {
-          if (!success) return;
-          const opens = panelOpensOnRelease(side, isOpen, e.translationX, e.velocityX, panelWidth);
-          if (opens !== isOpen) setSide(side, opens);
-        })
-        .onFinalize(() => setDragging(null));
-      if (!isOpen && mode === 'bezel') {
-        gesture.hitSlop(
-          side === 'left' ? { left: 0, width: EDGE_WIDTH } : { right: 0, width: EDGE_WIDTH },
-        );
-      }
-      return gesture;
+    const valueBy = { left: left.value, right: right.value };
+    const sidePan = (side: Side): SidePan => {
+      const open = isOpenBy[side];
+      return {
+        usable: panSupported && enabledBy[side] && (open || !(leftOpen || rightOpen)),
+        open,
+        fromEdge: mode === 'bezel',
+        onStart: () => setDragging(side),
+        onMove: (x) => valueBy[side].setValue(panelOffset(side, open, x, panelWidth)),
+        onRelease: (e) => {
+          const opens = panelOpensOnRelease(side, open, e.translationX, e.velocityX, panelWidth);
+          if (opens !== open) setSide(side, opens);
+        },
+        onDone: () => setDragging(null),
+      };
     };
-    return [pan('left', left.value), pan('right', right.value)];
+    return { left: sidePan('left'), right: sidePan('right') };
   }, [
     leftOpen,
     rightOpen,
     leftEnabled,
     rightEnabled,
     mode,
-    menuId,
     panelWidth,
     left.value,
     right.value,
     setSide,
   ]);
-  const gesture = useMemo(() => Gesture.Race(...pans), [pans]);
-  const blocking = useMemo<GestureType[]>(() => pans, [pans]);
 
   const backdropSide: Side | null = dragging ?? (leftOpen ? 'left' : rightOpen ? 'right' : null);
   const backdropValue = backdropSide === 'right' ? right.value : left.value;
@@ -117,51 +90,47 @@ export function SideMenuView({ node, defaults, renderNode }: Props) {
   );
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={hostStyles.fill}>
-        <View style={hostStyles.fill} {...(anyOpen ? coveredProps : {})}>
-          <MenuPanContext.Provider value={blocking}>
-            {renderNode(node.center, defaults)}
-          </MenuPanContext.Provider>
-        </View>
-        {backdropSide ? (
-          <Animated.View
-            style={[
-              hostStyles.fill,
-              { opacity: backdropOpacity, pointerEvents: anyOpen ? 'auto' : 'none' },
-            ]}
-          >
-            <Pressable
-              testID={`navigation.sideMenu.${node.id}.backdrop`}
-              accessibilityRole="button"
-              accessibilityLabel={closeMenuLabel()}
-              onPress={() => setSide(leftOpen ? 'left' : 'right', false)}
-              style={[hostStyles.fill, { backgroundColor: BACKDROP }]}
-            />
-          </Animated.View>
-        ) : null}
-        {node.left ? (
-          <SidePanel
-            side="left"
-            offset={left}
-            width={panelWidth}
-            testID={`navigation.sideMenu.${node.id}.left`}
-          >
-            {renderNode(node.left, defaults)}
-          </SidePanel>
-        ) : null}
-        {node.right ? (
-          <SidePanel
-            side="right"
-            offset={right}
-            width={panelWidth}
-            testID={`navigation.sideMenu.${node.id}.right`}
-          >
-            {renderNode(node.right, defaults)}
-          </SidePanel>
-        ) : null}
+    <MenuPanArea menuId={menuId} sides={sides}>
+      <View style={hostStyles.fill} {...(anyOpen ? coveredProps : {})}>
+        {renderNode(node.center, defaults)}
       </View>
-    </GestureDetector>
+      {backdropSide ? (
+        <Animated.View
+          style={[
+            hostStyles.fill,
+            { opacity: backdropOpacity, pointerEvents: anyOpen ? 'auto' : 'none' },
+          ]}
+        >
+          <Pressable
+            testID={`navigation.sideMenu.${node.id}.backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={closeMenuLabel()}
+            onPress={() => setSide(leftOpen ? 'left' : 'right', false)}
+            style={[hostStyles.fill, { backgroundColor: BACKDROP }]}
+          />
+        </Animated.View>
+      ) : null}
+      {node.left ? (
+        <SidePanel
+          side="left"
+          offset={left}
+          width={panelWidth}
+          testID={`navigation.sideMenu.${node.id}.left`}
+        >
+          {renderNode(node.left, defaults)}
+        </SidePanel>
+      ) : null}
+      {node.right ? (
+        <SidePanel
+          side="right"
+          offset={right}
+          width={panelWidth}
+          testID={`navigation.sideMenu.${node.id}.right`}
+        >
+          {renderNode(node.right, defaults)}
+        </SidePanel>
+      ) : null}
+    </MenuPanArea>
   );
 }
 

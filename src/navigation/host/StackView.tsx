@@ -1,22 +1,13 @@
 /** A stack: its top screen in front, the ones under it kept mounted; iOS pops with an edge swipe. */
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, View } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated } from 'react-native';
 
 import { frontOptions, mergeOptions } from '../tree';
 import type { Options, StackNode } from '../types';
 import { slide, useEnterOffset } from './animations';
-import {
-  ACTIVATION_OFFSET,
-  EDGE_WIDTH,
-  swipeBackPops,
-  swipeBackSupported,
-  VERTICAL_GIVE_UP,
-} from './gestures';
+import { swipeBackPops, swipeBackSupported } from './gestures';
+import { SwipeBackArea } from './panAreas';
 import { hiddenProps, hostStyles, type RenderNode, useHost } from './shared';
-
-/** The pans of the side menu around a stack, which must wait while a swipe-back may start. */
-export const MenuPanContext = createContext<GestureType[]>([]);
 
 const SWIPE_SETTLE_MS = 200;
 
@@ -47,65 +38,54 @@ export function StackView({ node, defaults, renderNode }: Props) {
   // A new top starts where it belongs; the card a swipe carried away is gone with this commit.
   useEffect(() => drag.setValue(0), [topKey, drag]);
 
-  const menuPans = useContext(MenuPanContext);
   const canSwipe =
     swipeBackSupported &&
     node.children.length > 1 &&
     top !== undefined &&
     frontOptions(top, inherited).popGesture !== false;
   const topId = top?.id;
-  const swipe = useMemo(() => {
-    const settleBack = () => slide(drag, 0, () => setSwiping(false), SWIPE_SETTLE_MS);
-    const pan = Gesture.Pan()
-      .withTestId(`navigation.stack.${node.id}.swipeBack`)
-      .runOnJS(true)
-      .enabled(canSwipe)
-      .hitSlop({ left: 0, width: EDGE_WIDTH })
-      .activeOffsetX(ACTIVATION_OFFSET)
-      .failOffsetY([-VERTICAL_GIVE_UP, VERTICAL_GIVE_UP])
-      .onStart(() => setSwiping(true))
-      .onUpdate((event) => drag.setValue(Math.max(0, event.translationX)))
-      .onEnd((event, success) => {
-        // A cancelled swipe (a call, another gesture taking over) never pops.
-        if (!success || !topId || !swipeBackPops(event.translationX, event.velocityX, width)) {
-          settleBack();
-          return;
-        }
-        slide(
-          drag,
-          width,
-          () => {
-            // Gone already (a back press won the race): put the card back.
-            navigation.pop(topId).catch(settleBack);
-          },
-          SWIPE_SETTLE_MS,
-        );
-      });
-    return canSwipe && menuPans.length > 0 ? pan.blocksExternalGesture(...[...menuPans]) : pan;
-  }, [canSwipe, drag, menuPans, navigation, node.id, setSwiping, topId, width]);
+  const startSwipe = useCallback(() => setSwiping(true), [setSwiping]);
+  const moveSwipe = useCallback((x: number) => drag.setValue(Math.max(0, x)), [drag]);
+  const releaseSwipe = useCallback(
+    (event: { translationX: number; velocityX: number }, cancelled: boolean) => {
+      const settleBack = () => slide(drag, 0, () => setSwiping(false), SWIPE_SETTLE_MS);
+      // A cancelled swipe (a call, another gesture taking over) never pops.
+      if (cancelled || !topId || !swipeBackPops(event.translationX, event.velocityX, width)) {
+        settleBack();
+        return;
+      }
+      // Gone already (a back press won the race): put the card back.
+      slide(drag, width, () => navigation.pop(topId).catch(settleBack), SWIPE_SETTLE_MS);
+    },
+    [drag, navigation, setSwiping, topId, width],
+  );
 
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={hostStyles.fill}>
-        {node.children.map((child) => {
-          const isTop = child.key === topKey;
-          const visible =
-            isTop || transition?.under === child.key || (swiping && child.key === underKey);
-          return (
-            <StackCard
-              key={child.key}
-              animate={transition?.top === child.key}
-              width={width}
-              drag={isTop ? drag : undefined}
-              onEntered={() => setTransition(null)}
-              hidden={!visible}
-            >
-              {renderNode(child, inherited)}
-            </StackCard>
-          );
-        })}
-      </View>
-    </GestureDetector>
+    <SwipeBackArea
+      testId={`navigation.stack.${node.id}.swipeBack`}
+      enabled={canSwipe}
+      onStart={startSwipe}
+      onMove={moveSwipe}
+      onRelease={releaseSwipe}
+    >
+      {node.children.map((child) => {
+        const isTop = child.key === topKey;
+        const visible =
+          isTop || transition?.under === child.key || (swiping && child.key === underKey);
+        return (
+          <StackCard
+            key={child.key}
+            animate={transition?.top === child.key}
+            width={width}
+            drag={isTop ? drag : undefined}
+            onEntered={() => setTransition(null)}
+            hidden={!visible}
+          >
+            {renderNode(child, inherited)}
+          </StackCard>
+        );
+      })}
+    </SwipeBackArea>
   );
 }
 
