@@ -20,7 +20,8 @@ function buildWebApp(outputDir, env) {
 }
 
 function startServer(env) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['e2e/support/serve.ts'], {
+  // Straight under node (no tsx wrapper process), so that the server sees Jest as its parent.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/support/serve.ts'], {
     cwd: root,
     env,
     detached: true,

@@ -12,11 +12,19 @@ async function main(): Promise<void> {
     reset: true,
     env: settingsFrom(process.env),
   });
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().finally(() => process.exit(0));
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // A Jest that is killed runs no teardown: the server then goes when its parent does.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 1000).unref();
   process.stdout.write(
     `E2E_READY ${JSON.stringify({ apiUrl: server.apiUrl, siteUrl: server.siteUrl, webUrl: server.webUrl })}\n`,
   );
