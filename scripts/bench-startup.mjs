@@ -2,7 +2,9 @@
 // the app and for a blank Expo web app built the same way (the shared web build, tree-shaken),
 // in headless Chromium. Prints the medians, their ratio, the size of each initial JS bundle,
 // the scripts the app fetched before its tiles showed, and the app's console errors.
-//   node scripts/bench-startup.mjs [runs=7]
+// With --profile it also profiles a few starts and prints the main thread's time by package
+// and app folder: until the scripts have run, until the first view, and in the 1.5 s after.
+//   node scripts/bench-startup.mjs [runs=7] [--profile]
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -15,10 +17,13 @@ import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
 import { freePort } from '../e2e/support/ports.mjs';
 import { devEnvValues } from './lib/devEnv.mjs';
+import { profileStart, selfTimeByBucket, sourceLocator } from './lib/startupProfile.mjs';
 import { buildWeb } from './lib/webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const runs = Number(process.argv[2] ?? 7);
+const args = process.argv.slice(2);
+const profiling = args.includes('--profile');
+const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 7);
 const base = mkdtempSync(join(tmpdir(), 'korvex-bench-'));
 const children = [];
 
@@ -29,6 +34,7 @@ function exportWeb(projectDir, outputDir, env, { preload = true } = {}) {
     env: { ...process.env, ...env, EXPO_NO_DOTENV: '1', CI: '1' },
     capture: true,
     preload,
+    sourceMaps: profiling,
   });
   if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
 }
@@ -172,10 +178,29 @@ async function timeToVisible(browser, url, selector, fonts = []) {
   await page.goto(url);
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
+  // Where the time went: scripts fetched, scripts run (deferred scripts run before the
+  // DOMContentLoaded event ends), then drawing up to the first view.
+  const phases = await page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation');
+    const loaded = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => entry.responseEnd);
+    const fonts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.ttf'));
+    return {
+      fetched: Math.max(0, ...loaded),
+      ran: nav?.domContentLoadedEventEnd ?? 0,
+      fontRequests: fonts.length,
+      fontsRequested: Math.min(...fonts.map((entry) => entry.startTime)),
+      fontsFetched: Math.max(0, ...fonts.map((entry) => entry.responseEnd)),
+    };
+  });
   const before = [...scripts];
   const fontsMs = fonts.length ? await fontsLoadedAt(page, fonts) : ms;
   await context.close();
-  return { ms, fontsMs, scripts: before, errors };
+  return { ms, fontsMs, phases, scripts: before, errors };
 }
 
 async function main() {
@@ -199,8 +224,11 @@ async function main() {
   const app = [];
   const iconsAfter = [];
   const blank = [];
+  const appPhases = [];
+  const blankPhases = [];
   const errors = new Set();
   let appScripts = [];
+  let profiles = null;
   try {
     // Interleaved, so drift of the machine's load hits both alike.
     for (let i = 0; i < runs; i += 1) {
@@ -211,6 +239,7 @@ async function main() {
         FIRST_SCREEN_FONTS,
       );
       app.push(run.ms);
+      appPhases.push({ ...run.phases, visible: run.ms });
       iconsAfter.push(Math.max(0, run.fontsMs - run.ms));
       appScripts = run.scripts;
       for (const error of run.errors) errors.add(error);
@@ -220,7 +249,9 @@ async function main() {
         '[data-testid="blank.ready"]',
       );
       blank.push(blankRun.ms);
+      blankPhases.push({ ...blankRun.phases, visible: blankRun.ms });
     }
+    if (profiling) profiles = await profileStarts(browser, webUrl, appDir, blankPort, blankDir);
   } finally {
     await browser.close();
     blankServer.close();
@@ -247,8 +278,82 @@ async function main() {
   console.log(`initial JS (the page's scripts), app:   ${sized(appSize)}`);
   console.log(`initial JS (the page's scripts), blank: ${sized(blankSize)}`);
   console.log(`JS fetched before the tiles show, app: ${sized(fetched)}`);
+  const phaseLine = (name, list) => {
+    const at = (key) => median(list.map((p) => p[key]));
+    const [fetched, ran, visible] = [at('fetched'), at('ran'), at('visible')];
+    return `${name} medians: scripts fetched ${fetched.toFixed(0)} ms, run by ${ran.toFixed(0)} ms (+${(ran - fetched).toFixed(0)}), first view ${visible.toFixed(0)} ms (+${(visible - ran).toFixed(0)})`;
+  };
+  console.log(phaseLine('app  ', appPhases));
+  const fontAt = (key) => median(appPhases.map((p) => p[key])).toFixed(0);
+  console.log(
+    `app   font files before the tiles show: ${fontAt('fontRequests')} requested from ${fontAt('fontsRequested')} ms, all fetched by ${fontAt('fontsFetched')} ms`,
+  );
+  console.log(phaseLine('blank', blankPhases));
   console.log(`console errors in the app's runs: ${errors.size}`);
   for (const error of errors) console.log(`  ${error}`);
+  if (profiles) printProfiles(profiles);
+}
+
+const PROFILE_RUNS = 5;
+
+/** Self time by bucket in each phase of a start, for the app and the blank app. */
+async function profileStarts(browser, webUrl, appDir, blankPort, blankDir) {
+  const phasesOf = async (url, selector, dir) => {
+    const locate = sourceLocator(dir);
+    const list = [];
+    for (let i = 0; i < PROFILE_RUNS; i += 1) {
+      const { start, after, ranAt } = await profileStart(browser, url, selector);
+      list.push({
+        'until the scripts have run': selfTimeByBucket(start, locate, -Infinity, ranAt),
+        'from then until the first view': selfTimeByBucket(start, locate, ranAt),
+        'the 1.5 s after the first view': selfTimeByBucket(after, locate),
+      });
+    }
+    return list;
+  };
+  return {
+    app: await phasesOf(webUrl, '[data-testid="home.tile.expositors"]', appDir),
+    blank: await phasesOf(
+      `http://127.0.0.1:${blankPort}/`,
+      '[data-testid="blank.ready"]',
+      blankDir,
+    ),
+  };
+}
+
+const IDLE = '(idle)';
+
+function printProfiles(profiles) {
+  console.log(
+    `\nmain thread by phase, medians of ${PROFILE_RUNS} profiled starts (ms of samples):`,
+  );
+  const summary = (list, phase, key) => {
+    const names = new Set(list.flatMap((run) => Object.keys(run[phase][key])));
+    const rows = [...names]
+      .filter((name) => name !== IDLE)
+      .map((name) => [name, median(list.map((run) => run[phase][key][name] ?? 0))]);
+    return rows.sort((a, b) => b[1] - a[1]);
+  };
+  const busy = (list, phase) =>
+    median(
+      list.map((run) =>
+        Object.entries(run[phase].buckets)
+          .filter(([name]) => name !== IDLE)
+          .reduce((sum, [, ms]) => sum + ms, 0),
+      ),
+    );
+  for (const phase of Object.keys(profiles.app[0])) {
+    console.log(
+      `${phase}: app busy ${busy(profiles.app, phase).toFixed(0)} ms, blank busy ${busy(profiles.blank, phase).toFixed(0)} ms`,
+    );
+    const rows = (key, count) =>
+      summary(profiles.app, phase, key)
+        .slice(0, count)
+        .filter(([, ms]) => ms >= 1)
+        .map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+    console.log(['  by package or app folder:', ...rows('buckets', 14)].join('\n'));
+    console.log(['  by file:', ...rows('files', 10)].join('\n'));
+  }
 }
 
 main()

@@ -52,7 +52,8 @@ export function preloadFonts(outputDir) {
 /**
  * Runs `expo export --platform web`. `--clear` because Metro's cache would otherwise keep the
  * settings of an earlier build. `capture` collects the output instead of printing it; `preload`
- * (the app's own builds) adds the font preloads to the page.
+ * (the app's own builds) adds the font preloads to the page; `sourceMaps` writes maps beside the
+ * scripts (for profiling).
  * Returns the exit status and, when captured, the output.
  */
 export function buildWeb({
@@ -61,9 +62,11 @@ export function buildWeb({
   env = process.env,
   capture = false,
   preload = true,
+  sourceMaps = false,
 } = {}) {
   const output = outputDir ?? join(projectDir, 'dist');
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', output];
+  if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(join(root, 'node_modules/.bin/expo'), args, {
     cwd: projectDir,
     env: { ...env, ...WEB_BUILD_ENV },

@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode, useState } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -135,6 +136,8 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         onBlur={handleBlur}
         style={[
           styles.input,
+          // The frame shows the focus; the browser's own ring would draw a second one.
+          Platform.OS === 'web' ? styles.noFocusRing : null,
           multiline ? styles.multiline : null,
           { color: disabled ? FIELD_COLORS.disabledText : (textColor ?? FIELD_COLORS.text) },
           text,
@@ -182,6 +185,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: Normalize(12),
   },
+  noFocusRing: { outlineWidth: 0 },
   multiline: { paddingVertical: 12, textAlignVertical: 'top' },
   labelBox: { position: 'absolute', left: 10, right: 10, flexDirection: 'row' },
   labelInside: { top: 0, bottom: 0, alignItems: 'center' },
