@@ -1,8 +1,25 @@
 // `npm test`: install what is missing, then type-check, lint, unit tests and browser tests.
 // Ends with a line "N passed, N failed" over the whole run.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run } from './lib/bootstrap.mjs';
+import { ensureChromium, ensureDependencies, root } from './lib/bootstrap.mjs';
+import {
+  exitOf,
+  isStopping,
+  startChild,
+  stopChildrenOnExit,
+  stopChildrenWithParent,
+} from './lib/children.mjs';
+
+// A stop (SIGTERM, Ctrl-C, the parent going away) takes the running step down with its own
+// children: Jest, its browser and servers, a web build.
+stopChildrenOnExit();
+stopChildrenWithParent();
+
+async function run(cmd, args) {
+  if (isStopping()) return 1;
+  return exitOf(startChild(cmd, args, { cwd: root, env: process.env }));
+}
 
 const results = join(root, '.test-results');
 mkdirSync(results, { recursive: true });
@@ -14,9 +31,11 @@ function check(name, status) {
   else totals.failed += 1;
 }
 
-function jest(name, args) {
+async function jest(name, args) {
   const out = join(results, `${name}.json`);
-  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args]);
+  // A report left by an earlier run must never count for this one.
+  rmSync(out, { force: true });
+  const status = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...args]);
   if (!existsSync(out)) {
     check(name, status || 1);
     return;
@@ -38,16 +57,16 @@ try {
   process.exit(1);
 }
 
-check('type-check', run('npx', ['tsc', '--noEmit', '-p', '.']));
-check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
-jest('unit', ['--selectProjects', 'app', 'node']);
+check('type-check', await run('npx', ['tsc', '--noEmit', '-p', '.']));
+check('lint', await run('npx', ['eslint', '.', '--max-warnings=0']));
+await jest('unit', ['--selectProjects', 'app', 'node']);
 
 const e2eDir = join(root, 'e2e');
 const hasE2e = existsSync(e2eDir) && readdirSync(e2eDir).some((f) => f.endsWith('.e2e.ts'));
 if (hasE2e && process.env.SKIP_E2E !== '1') {
   try {
     process.env.CHROMIUM_PATH = ensureChromium();
-    jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+    await jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
   } catch (e) {
     console.error(String(e));
     check('e2e', 1);
