@@ -3,6 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// Kept off the start path everywhere: the whole of date-fns (Metro does not tree-shake it) and
+// react-native-paper (its provider pulls in a 181 KB glyph map); the kit has its own controls.
+const startPathPaths = [
+  { name: 'date-fns', message: 'Import per function, e.g. date-fns/format.' },
+  { name: 'react-native-paper', message: 'Use the kit controls of @/components.' },
+];
+
+/** no-restricted-imports for src/, with the start-path rules always included. */
+function restrictedImports({ paths = [], patterns = [] } = {}) {
+  return ['error', { paths: [...startPathPaths, ...paths], patterns }];
+}
+
 /** An import pattern group that keeps a folder of src/ out of reach, by alias or relative path. */
 function forbidden(folders, who) {
   return {
@@ -57,43 +69,42 @@ module.exports = tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'no-restricted-imports': restrictedImports() },
+  },
   // Import boundaries: the kit knows no app screen, screens know neither the registry nor the
   // start-up, and the catalogue loads no screen module.
   {
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [forbidden(['startup', 'screens', 'catalogue'], 'The UI kit')] },
-      ],
+      'no-restricted-imports': restrictedImports({
+        patterns: [forbidden(['startup', 'screens', 'catalogue'], 'The UI kit')],
+      }),
     },
   },
   {
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'Button', 'TextInput'],
-              message: 'Use the UI kit (@/components) Text, Button and InputText.',
-            },
-          ],
-          patterns: [forbidden(['startup'], 'A screen')],
-        },
-      ],
+      'no-restricted-imports': restrictedImports({
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text', 'Button', 'TextInput'],
+            message: 'Use the UI kit (@/components) Text, Button and InputText.',
+          },
+        ],
+        patterns: [forbidden(['startup'], 'A screen')],
+      }),
     },
   },
   {
     files: ['src/catalogue/**/*.ts', 'src/catalogue/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [forbidden(['startup', 'screens'], 'The screen catalogue')] },
-      ],
+      'no-restricted-imports': restrictedImports({
+        patterns: [forbidden(['startup', 'screens'], 'The screen catalogue')],
+      }),
     },
   },
   {
