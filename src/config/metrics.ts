@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { deviceModelName } from './metricsModel';
 
 /** On the web the app is drawn in a centred phone-width column at most this wide. */
 export const PHONE_COLUMN_MAX_WIDTH = 430;
@@ -74,7 +75,7 @@ const androidStatusBarHeight = StatusBar.currentHeight ?? 0;
 export const STANDARD_STATUS_BAR_HEIGHT = isAndroid
   ? androidStatusBarHeight
   : isIos
-    ? iosStatusBarHeight(Device.modelName, deviceTopInset())
+    ? iosStatusBarHeight(deviceModelName(), deviceTopInset())
     : 0;
 
 export const HEIGHT_DEVICE = windowSize.height + (isAndroid ? STANDARD_STATUS_BAR_HEIGHT : 0);

@@ -141,6 +141,31 @@ describe('device information on the web', () => {
     }
   });
 
+  test('the device facts come from expo-device, loaded only when first asked', () => {
+    const loaded = jest.fn();
+    jest.doMock('expo-device', () => {
+      loaded();
+      return {
+        DeviceType,
+        modelName: 'iPad',
+        brand: null,
+        osName: 'iOS',
+        osVersion: '17.4',
+        deviceType: DeviceType.TABLET,
+      };
+    });
+    const { deviceInfo } = loadWeb();
+    expect(loaded).not.toHaveBeenCalled();
+    expect([
+      deviceInfo.getModel(),
+      deviceInfo.getBrand(),
+      deviceInfo.getSystemName(),
+      deviceInfo.getSystemVersion(),
+      deviceInfo.getDeviceType(),
+    ]).toEqual(['iPad', '', 'iOS', '17.4', 'tablet']);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
   test('two browsers get different ids', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 2; i += 1) {

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
+import type * as DeviceModule from 'expo-device';
 import { toDeviceKind } from './deviceKind';
 import { createDeviceInfoHandle } from './handle';
 import type { DeviceInfoPort } from './types';
@@ -12,6 +12,12 @@ function newDeviceId(): string {
   return Array.from(Crypto.getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join(
     '',
   );
+}
+
+// Loaded when first asked: its user-agent parser runs on loading, and nothing at start asks.
+function loadDevice(): typeof DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-device') as typeof DeviceModule;
 }
 
 /** A random id kept in the browser's storage; for this page's life only where storage is barred. */
@@ -34,11 +40,14 @@ export function loadWebDeviceInfo(): DeviceInfoPort {
     // The browser has no installed version: the build's own is the one that runs.
     getAppVersion: () =>
       Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    getModel: () => Device.modelName ?? '',
-    getBrand: () => Device.brand ?? '',
-    getSystemName: () => Device.osName ?? '',
-    getSystemVersion: () => Device.osVersion ?? '',
-    getDeviceType: () => toDeviceKind(Device.DeviceType, Device.deviceType),
+    getModel: () => loadDevice().modelName ?? '',
+    getBrand: () => loadDevice().brand ?? '',
+    getSystemName: () => loadDevice().osName ?? '',
+    getSystemVersion: () => loadDevice().osVersion ?? '',
+    getDeviceType: () => {
+      const { DeviceType, deviceType } = loadDevice();
+      return toDeviceKind(DeviceType, deviceType);
+    },
   } satisfies DeviceInfoPort;
 }
 
