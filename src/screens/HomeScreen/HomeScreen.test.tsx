@@ -340,4 +340,15 @@ describe('sponsor strip', () => {
     expect(screen.getAllByTestId(/^home\.sponsor\.dot/)).toHaveLength(1);
     expect(screen.queryByTestId('home.sponsor.dot.current')).toBeNull();
   });
+
+  test('while no sponsors have come the strip stays on its first page', async () => {
+    const { store } = await showHome();
+    act(() => jest.advanceTimersByTime(9000));
+    act(() => {
+      store.dispatch(seedSponsors(['s1', 's2']));
+    });
+    expect(current()).toEqual(['s1']);
+    expect(screen.getAllByTestId(/^home\.sponsor\.dot/)).toHaveLength(2);
+    expect(screen.getByTestId('home.sponsor.dot.current')).toBeTruthy();
+  });
 });

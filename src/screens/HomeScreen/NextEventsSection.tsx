@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Conference } from '@/api/types';
 import { pushScreen, SCREEN_IDS } from '@/catalogue';
@@ -143,8 +151,11 @@ const pageLayout = (_data: ArrayLike<Conference> | null | undefined, position: n
 
 export const NextEventsSection = memo(function NextEventsSection({
   componentId,
+  style,
 }: {
   componentId: string;
+  /** The card's place among its neighbours (margins). */
+  style?: StyleProp<ViewStyle>;
 }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
@@ -208,7 +219,7 @@ export const NextEventsSection = memo(function NextEventsSection({
   );
 
   return (
-    <View style={styles.card} testID="home.events">
+    <View style={[styles.card, style]} testID="home.events">
       <Row
         noFlex
         alignCenter

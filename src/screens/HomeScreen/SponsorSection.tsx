@@ -81,9 +81,11 @@ export const SponsorSection = memo(function SponsorSection() {
 
   useEffect(() => {
     const timer = setInterval(() => {
+      // No list is drawn while there are no sponsors: nothing to move, as a failed move.
+      if (!list.current) return;
       const next = nextSponsorIndex(indexRef.current, sponsors.length);
       try {
-        list.current?.scrollToIndex({ index: next, animated: true });
+        list.current.scrollToIndex({ index: next, animated: true });
         indexRef.current = next;
         setIndex(next);
       } catch {
@@ -102,18 +104,21 @@ export const SponsorSection = memo(function SponsorSection() {
 
   return (
     <View style={styles.strip} testID="home.sponsors">
-      <FlatList
-        ref={list}
-        data={sponsors}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={keyOf}
-        extraData={index}
-        getItemLayout={pageLayout}
-        renderItem={renderItem}
-      />
+      {/* Until the sponsors come, an empty list would only measure itself on the first frame. */}
+      {sponsors.length > 0 ? (
+        <FlatList
+          ref={list}
+          data={sponsors}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={keyOf}
+          extraData={index}
+          getItemLayout={pageLayout}
+          renderItem={renderItem}
+        />
+      ) : null}
       <View style={styles.dots} pointerEvents="none">
         {sponsors.map((sponsor, position) => (
           <Dot key={keyOf(sponsor, position)} current={position === index} />

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { definitionBuilder, headerDestinations, SCREEN_IDS } from '@/catalogue';
 import { Container, Row } from '@/components';
@@ -88,9 +88,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         showsVerticalScrollIndicator={false}
       >
         <TileRow tiles={FIRST_ROW} componentId={componentId} />
-        <View style={styles.events}>
-          <NextEventsSection componentId={componentId} />
-        </View>
+        <NextEventsSection componentId={componentId} style={styles.events} />
         <TileRow tiles={second} componentId={componentId} />
       </ScrollView>
       {audience === 'exhibitor' ? null : <SponsorSection />}
