@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 
 import { apiClient, masterClient, noAuthClient, setApiBaseUrl } from '@/api/clients';
 import { config } from '@/config/settings';
@@ -8,15 +8,6 @@ import { config } from '@/config/settings';
 import { nodeHttpAdapter } from './nodeHttpAdapter';
 
 import { startTestServer, testSettings, type TestServer } from '../../devserver/testing/testServer';
-
-/**
- * The phones' and the browser's XHR adapter drops the content type of a request without body;
- * the Node adapter keeps axios's form default, which the fair server refuses with 415.
- */
-const platformLikeAdapter: AxiosAdapter = (request) => {
-  if (request.data === undefined || request.data === null) request.headers.delete('Content-Type');
-  return nodeHttpAdapter(request);
-};
 
 /**
  * Runs the local fair server for the enclosing suite, seeded afresh, and points the app's
@@ -30,7 +21,7 @@ export function withDevServer(): () => TestServer {
   const adapters = clients.map((client) => client.defaults.adapter);
 
   beforeAll(async () => {
-    for (const client of clients) client.defaults.adapter = platformLikeAdapter;
+    for (const client of clients) client.defaults.adapter = nodeHttpAdapter;
     current = await startTestServer({
       settings: testSettings({
         KORVEX_MASTER_KEY: config.masterKey,
@@ -60,7 +51,7 @@ export function withDevServer(): () => TestServer {
  */
 export async function resetFairServer(server: TestServer): Promise<void> {
   await axios.post(`${server.siteUrl}/__admin/reset`, undefined, {
-    adapter: platformLikeAdapter,
+    adapter: nodeHttpAdapter,
     headers: { Authorization: `Bearer ${server.adminToken}` },
   });
 }

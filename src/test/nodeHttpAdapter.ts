@@ -42,6 +42,8 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 export const nodeHttpAdapter: AxiosAdapter = async (config) => {
   const headers = AxiosHeaders.from(config.headers);
   const body = await encodeBody(config.data, headers);
+  // As the phones' and the browser's adapter do: a request without body has no content type.
+  if (body === undefined) headers.delete('Content-Type');
   const url = axios.getUri({ ...config, url: fullUrl(config), baseURL: undefined });
   const outgoing: http.OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(headers.toJSON())) {
