@@ -3,7 +3,6 @@ import { base64 } from '@scure/base';
 
 import { startDrawerMenu } from '@/catalogue/roots';
 import { config } from '@/config/settings';
-import { analytics } from '@/platform/analytics';
 import { store } from '@/store';
 import type { ContactFilters } from '@/store/contact';
 import { tokenStorage } from '@/store/tokenStorage';
@@ -16,6 +15,7 @@ import {
   setUserToken,
   userSelectors,
 } from '@/store/user';
+import { Analytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
 import { logout } from '@/utils/logout';
 import { User } from '@/utils/user';
@@ -90,19 +90,6 @@ function tokenOf(answer: LoginResponse): string | undefined {
     : undefined;
 }
 
-/** Sends the role's login event with the user's fields; reporting never fails a caller. */
-export function logLoginEventFromUser(user: UserDetail | undefined): void {
-  if (!user) return;
-  let name: string | undefined;
-  if (User.isExpositor(user)) name = 'event_login_expositor';
-  else if (User.isVisitor(user)) name = 'event_login_visitor';
-  if (!name) return;
-  const event = name;
-  Promise.resolve()
-    .then(() => analytics.logEvent(event, { ...user }))
-    .catch((error: unknown) => logger.warn('Login event not sent', error));
-}
-
 export interface LoginRollback {
   /** A request whose result must not land once the login is rolled back. */
   cancelOnRollback(request: { abort(): void }): void;
@@ -156,7 +143,7 @@ export async function loginQr(ticketCode: string): Promise<void> {
     storeLogin({ ...answer, token }, rollback);
     // Looked up as read: only the login lower-cases the code.
     rollback.cancelOnRollback(store.dispatch(getTicketByCode(ticketCode)));
-    logLoginEventFromUser(answer.user);
+    Analytics.logLoginEventFromUser(answer.user);
     await checkUserIsCompletedAfterLogin();
     await startDrawerMenu();
   });

@@ -9,7 +9,7 @@ import { isAuthenticated, userSelectors } from '@/store/user';
 import { logger } from '@/utils/logger';
 
 import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
-import { startScreenViewListener } from './screenViews';
+import { startScreenViewListener } from '@/utils/analytics';
 
 /** Requests the server labels of both languages; neither is awaited. */
 export function fetchLabels(): void {

@@ -8,6 +8,7 @@ import { useTranslate } from '@/labels';
 import { useAppSelector } from '@/store/hooks';
 import { sponsorSelectors } from '@/store/sponsor';
 import { userSelectors } from '@/store/user';
+import { Analytics } from '@/utils/analytics';
 import { Link } from '@/utils/link';
 
 export const SPONSOR_SECTION_HEIGHT = Normalize(80);
@@ -40,7 +41,10 @@ const SponsorPage = memo(function SponsorPage({
       accessibilityElementsHidden={!current}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!current}
-      onPress={() => Link.openUrl(sponsor.url)}
+      onPress={() => {
+        Analytics.logClickSponsor(sponsor);
+        void Link.openUrl(sponsor.url);
+      }}
       style={styles.page}
     >
       <Image

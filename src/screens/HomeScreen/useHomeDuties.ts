@@ -4,6 +4,8 @@ import { selectIsConnected, setHomeComponentId } from '@/store/appState';
 import { getConferencesHome } from '@/store/conference';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getSponsors } from '@/store/sponsor';
+import { userSelectors } from '@/store/user';
+import { Firebase } from '@/utils/analytics';
 
 import { useConnectivityFlag } from './useConnectivityFlag';
 
@@ -12,6 +14,7 @@ export function useHomeDuties(componentId: string): void {
   const dispatch = useAppDispatch();
   useConnectivityFlag();
   const online = useAppSelector(selectIsConnected);
+  const detail = useAppSelector(userSelectors.detail);
 
   useEffect(() => {
     // The side menu pushes its destinations onto this screen's stack.
@@ -23,4 +26,9 @@ export function useHomeDuties(componentId: string): void {
     dispatch(getConferencesHome());
     dispatch(getSponsors());
   }, [online, dispatch]);
+
+  useEffect(() => {
+    // The analytics identity follows the stored user; a detail without an id sets nothing.
+    if (detail._id) void Firebase.setCrashlyticsAttributes(detail);
+  }, [detail]);
 }
