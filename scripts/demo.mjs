@@ -4,21 +4,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './lib/bootstrap.mjs';
-import {
-  exitOf,
-  isStopping,
-  startChild,
-  stopChildrenOnExit,
-  stopChildrenWithParent,
-} from './lib/children.mjs';
+import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/children.mjs';
 import { ensureDevEnv, urlsFor } from './lib/devEnv.mjs';
 
 const args = process.argv.slice(2);
 const port = (value, fallback) => (value ? Number(value) : fallback);
 
 // First of all: a stop that comes during a step ends the demo after it and starts nothing more.
-stopChildrenOnExit();
-stopChildrenWithParent();
+stopChildrenWithScript();
 
 function readyText({ webUrl, siteUrl }) {
   return [

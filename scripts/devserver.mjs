@@ -1,16 +1,9 @@
 // `npm run devserver [-- --reset]`: install what is missing, then run the local fair server.
 // The server runs in a process group of its own and stops with this script.
 import { ensureDependencies, root } from './lib/bootstrap.mjs';
-import {
-  exitOf,
-  isStopping,
-  startChild,
-  stopChildrenOnExit,
-  stopChildrenWithParent,
-} from './lib/children.mjs';
+import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/children.mjs';
 
-stopChildrenOnExit();
-stopChildrenWithParent();
+stopChildrenWithScript();
 try {
   ensureDependencies();
 } catch (error) {

@@ -3,18 +3,11 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root } from './lib/bootstrap.mjs';
-import {
-  exitOf,
-  isStopping,
-  startChild,
-  stopChildrenOnExit,
-  stopChildrenWithParent,
-} from './lib/children.mjs';
+import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/children.mjs';
 
 // A stop (SIGTERM, Ctrl-C, the parent going away) takes the running step down with its own
 // children: Jest, its browser and servers, a web build.
-stopChildrenOnExit();
-stopChildrenWithParent();
+stopChildrenWithScript();
 
 async function run(cmd, args) {
   if (isStopping()) return 1;

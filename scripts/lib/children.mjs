@@ -80,3 +80,9 @@ export function stopChildrenWithParent(intervalMs = 1000) {
 
 /** True once a stop signal has arrived: a script checks it before starting its next step. */
 export const isStopping = () => stopping;
+
+/** Both of the above: the children stop with the script, however it ends. */
+export function stopChildrenWithScript() {
+  stopChildrenOnExit();
+  stopChildrenWithParent();
+}

@@ -6,7 +6,8 @@ import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { logoutStore } from '@/store/user';
-import { resetFairServer, until, withDevServer } from '@/test/devServer';
+import { resetFairServer, withDevServer } from '@/test/devServer';
+import { until } from '@/test/until';
 import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { withApiServer } from '@/test/apiServer';
 import * as secureStore from '@/test/secureStoreMock';

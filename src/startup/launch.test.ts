@@ -10,6 +10,7 @@ import type * as UserModule from '@/store/user';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
+import { until } from '@/test/until';
 
 import type * as LaunchModule from './launch';
 import type * as LayoutsModule from '@/catalogue/roots';
@@ -25,14 +26,6 @@ type App = {
 };
 
 let server: TestServer;
-
-async function until(condition: () => boolean, timeoutMs = 2000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** A fresh process over the same device storage: every module loaded anew. */
 function startApp(): App {

@@ -55,11 +55,3 @@ export async function resetFairServer(server: TestServer): Promise<void> {
     headers: { Authorization: `Bearer ${server.adminToken}` },
   });
 }
-
-/** Polls until the condition holds or the time is up; the caller then asserts. */
-export async function until(condition: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition() && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Conference } from '@/api/types';
-import { definitionBuilder, pushScreen, SCREEN_IDS } from '@/catalogue';
+import { definitionBuilder, ignoreRefusal, pushScreen, SCREEN_IDS } from '@/catalogue';
 import { Container, Text } from '@/components';
 import { ChevronCard, ConferenceCard, SectionTitle } from '@/components/conference';
 import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
@@ -17,8 +17,6 @@ import { openWorkshop } from '@/utils/link';
 
 export const EventsScreenId = SCREEN_IDS.EventsScreenId;
 export const EventsScreenDef = definitionBuilder(EventsScreenId);
-
-const ignore = () => undefined;
 
 function WorkshopCard() {
   const t = useTranslate();
@@ -49,7 +47,7 @@ export function EventsScreen({ componentId }: ScreenProps) {
 
   const open = (conference: Conference) => {
     dispatch(setConferenceSelected(conference));
-    pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignore);
+    pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignoreRefusal);
   };
 
   return (

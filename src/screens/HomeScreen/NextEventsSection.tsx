@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Conference } from '@/api/types';
-import { pushScreen, SCREEN_IDS } from '@/catalogue';
+import { ignoreRefusal, pushScreen, SCREEN_IDS } from '@/catalogue';
 import { Icon, Row, Text } from '@/components';
 import { cardStartLine } from '@/components/conference';
 import {
@@ -28,8 +28,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { homePlaceLine } from './conferenceText';
 
 export const EVENTS_CARD_WIDTH = WIDTH_DEVICE * 0.9;
-
-const ignore = () => undefined;
 
 /** Wraps around: after the last page comes the first, before the first the last. */
 export function wrapIndex(index: number, count: number): number {
@@ -195,7 +193,7 @@ export const NextEventsSection = memo(function NextEventsSection({
   const open = useCallback(
     (conference: Conference) => {
       dispatch(setConferenceSelected(conference));
-      pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignore);
+      pushScreen(componentId, SCREEN_IDS.EventDetailScreenId).catch(ignoreRefusal);
     },
     [componentId, dispatch],
   );
@@ -224,7 +222,7 @@ export const NextEventsSection = memo(function NextEventsSection({
         noFlex
         alignCenter
         justifyCenter
-        onPress={() => pushScreen(componentId, SCREEN_IDS.EventsScreenId).catch(ignore)}
+        onPress={() => pushScreen(componentId, SCREEN_IDS.EventsScreenId).catch(ignoreRefusal)}
         testID="home.events.heading"
         style={styles.heading}
       >
