@@ -127,8 +127,9 @@ describe('server lists', () => {
 
     await act(async () => reportConnected(true));
     expect(store.getState().appState.isConnected).toBe(true);
+    // The two answers arrive in either order.
     await waitFor(() => expect(screen.getByText('Talk c1')).toBeTruthy());
-    expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy());
     expect(server.requests.map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
 
     await act(async () => reportConnected(false));
