@@ -11,6 +11,12 @@ export interface E2eState {
   siteUrl: string;
   webUrl: string;
   masterKey: string;
+  /** Bearer token of the server's admin calls. */
+  adminToken: string;
+  /** Password of every seeded account. */
+  demoPassword: string;
+  /** Passphrase of the visitor data in ticket QR texts. */
+  aesKey: string;
 }
 
 export function e2eState(): E2eState {

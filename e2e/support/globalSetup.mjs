@@ -67,7 +67,14 @@ export default async function globalSetup() {
   const stateFile = join(base, 'state.json');
   writeFileSync(
     stateFile,
-    JSON.stringify({ ...urls, masterKey: settings.KORVEX_MASTER_KEY, base }),
+    JSON.stringify({
+      ...urls,
+      masterKey: settings.KORVEX_MASTER_KEY,
+      adminToken: settings.DEVSERVER_ADMIN_TOKEN,
+      demoPassword: settings.DEVSERVER_DEMO_PASSWORD,
+      aesKey: settings.KORVEX_AES_KEY,
+      base,
+    }),
   );
   process.env.KORVEX_E2E_STATE = stateFile;
   globalThis.__korvexE2e = { pid: child.pid, base };

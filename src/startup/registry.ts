@@ -33,6 +33,36 @@ export const registry: { [I in BuiltScreenId]: RegistryEntry<I> } = {
   EventDetailScreenId: {
     load: () => import('@/screens/EventDetailScreen').then((m) => m.EventDetailScreen),
   },
+  onBoardingWelcomeId: {
+    load: () => import('@/screens/OnBoardingWelcomeScreen').then((m) => m.OnBoardingWelcomeScreen),
+  },
+  onBoardingSelectType: {
+    load: () =>
+      import('@/screens/OnBoardingSelectTypeScreen').then((m) => m.OnBoardingSelectTypeScreen),
+  },
+  OnBoardingOverlayId: {
+    load: () => import('@/screens/OnBoardingOverlay').then((m) => m.OnBoardingOverlay),
+  },
+  onBoardingLogin: {
+    load: () => import('@/screens/OnBoardingLoginScreen').then((m) => m.OnBoardingLoginScreen),
+  },
+  OnBoardingScanQrScreenId: {
+    load: () => import('@/screens/OnBoardingScanQrScreen').then((m) => m.OnBoardingScanQrScreen),
+  },
+  onBoardingRegisterId: {
+    load: () =>
+      import('@/screens/OnBoardingRegisterScreen').then((m) => m.OnBoardingRegisterScreen),
+  },
+  CompleteProfileScreenId: {
+    load: () => import('@/screens/CompleteProfileScreen').then((m) => m.CompleteProfileScreen),
+  },
+  TicketDetailScreenId: {
+    load: () => import('@/screens/TicketDetailScreen').then((m) => m.TicketDetailScreen),
+  },
+  UpgradeTicketModalScreen: {
+    load: () =>
+      import('@/screens/UpgradeTicketModalScreen').then((m) => m.UpgradeTicketModalScreen),
+  },
   AlertPopupScreenId: { component: AlertPopupScreen },
   'ostrel.toast': { component: Toast },
 };
