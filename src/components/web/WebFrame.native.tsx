@@ -35,8 +35,9 @@ export function WebFrame({
       source={source}
       style={style}
       cacheEnabled={cacheEnabled}
-      // A cached copy wins even when expired; the network only otherwise.
-      cacheMode="LOAD_CACHE_ELSE_NETWORK"
+      // A cached copy wins even when expired; the network only otherwise. With the cache off,
+      // the mode must say so too, or Android applies whichever of the two props comes last.
+      cacheMode={cacheEnabled ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
       onMessage={receive}
       onLoadEnd={onLoadEnd}
       onError={onError}
