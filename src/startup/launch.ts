@@ -10,6 +10,7 @@ import { logger } from '@/utils/logger';
 
 import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { startScreenViewListener } from '@/utils/analytics';
+import { handleInitialLink } from '@/utils/friendCode';
 
 /** Requests the server labels of both languages; neither is awaited. */
 export function fetchLabels(): void {
@@ -43,6 +44,7 @@ export async function runLaunchSequence(): Promise<void> {
   await awaitRehydrate();
   startScreenViewListener();
   fetchLabels();
+  await handleInitialLink();
   await startDrawerMenu();
   await fetchExpositorQuestion();
 }

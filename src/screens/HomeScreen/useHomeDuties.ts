@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getSponsors } from '@/store/sponsor';
 import { userSelectors } from '@/store/user';
 import { Firebase } from '@/utils/analytics';
+import { useHandleDynamicLink, useHandleFriendCode } from '@/utils/friendCode';
 
 import { useConnectivityFlag } from './useConnectivityFlag';
 
@@ -13,6 +14,8 @@ import { useConnectivityFlag } from './useConnectivityFlag';
 export function useHomeDuties(componentId: string): void {
   const dispatch = useAppDispatch();
   useConnectivityFlag();
+  useHandleDynamicLink();
+  useHandleFriendCode();
   const online = useAppSelector(selectIsConnected);
   const detail = useAppSelector(userSelectors.detail);
 

@@ -1,0 +1,19 @@
+import QRCode from 'react-native-qrcode-svg';
+
+import { DARK_TEXT, STANDARD_WHITE } from '@/components/theme';
+import { Normalize } from '@/config/metrics';
+
+/** The ticket's QR code, on white with a quiet zone so that scanners find its edge. */
+export function TicketQrCode({ value, size }: { value: string; size: number }) {
+  return (
+    <QRCode
+      testID="ticket.qr"
+      value={value}
+      size={size}
+      ecl="M"
+      quietZone={Normalize(8)}
+      color={DARK_TEXT}
+      backgroundColor={STANDARD_WHITE}
+    />
+  );
+}
