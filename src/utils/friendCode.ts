@@ -2,16 +2,23 @@
  * Friends-Card codes that arrive by link: the link that opened the app, links that arrive while
  * the home screen is up, and the upgrade modal that a pending code opens once logged in.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { ignoreRefusal, SCREEN_IDS, showModalScreen, showOverlayScreen } from '@/catalogue';
 import { UPDATE_TICKET_TYPE } from '@/config/constants';
-import { useTranslate } from '@/labels';
+import { makeTranslate } from '@/labels';
 import { links } from '@/platform/links';
 import { type AppDispatch, type RootState, store } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { getMyTicket, isAuthenticated, setFriendCode, userSelectors } from '@/store/user';
+import { useAppDispatch } from '@/store/hooks';
+import { labelSelectors } from '@/store/labels';
+import {
+  getLanguage,
+  getMyTicket,
+  isAuthenticated,
+  setFriendCode,
+  userSelectors,
+} from '@/store/user';
 
 import { logger } from './logger';
 import { getParameterFromUrl } from './url';
@@ -69,29 +76,42 @@ export function useHandleDynamicLink(): void {
   );
 }
 
+/** The label lookup of the given state, for texts built outside rendering. */
+function translateIn(state: RootState) {
+  return makeTranslate(getLanguage(state), {
+    it: labelSelectors.it(state),
+    en: labelSelectors.en(state),
+  });
+}
+
 /**
  * While the home screen exists: a pending friend code of a logged-in user opens the upgrade
  * modal with it, and is dropped on the next tick, once the modal holds it. The server decides
- * whether the ticket can be upgraded.
+ * whether the ticket can be upgraded. It watches the store rather than selecting from it, so a
+ * pending code never redraws the home screen.
  */
 export function useHandleFriendCode(): void {
-  const t = useTranslate();
   const dispatch = useAppDispatch();
-  const code = useAppSelector(userSelectors.friendCode);
-  const loggedIn = useAppSelector(isAuthenticated);
-  // The code whose modal is open but not yet dropped: a second run must not open another.
-  const opened = useRef<string | undefined>(undefined);
+  const { getState, subscribe } = useStore<RootState>();
 
   useEffect(() => {
-    if (!code) opened.current = undefined;
-    if (!code || !loggedIn || opened.current === code) return;
-    opened.current = code;
-    void dispatch(getMyTicket());
-    showModalScreen(SCREEN_IDS.UpgradeTicketModalScreenId, {
-      type: UPDATE_TICKET_TYPE.FRIEND,
-      title: t('upgradeTicketToFriend'),
-      initialCode: code,
-    }).catch(ignoreRefusal);
-    setTimeout(() => dispatch(setFriendCode(undefined)), 0);
-  }, [code, loggedIn, dispatch, t]);
+    // The code whose modal is open but not yet dropped: a second look must not open another.
+    let opened: string | undefined;
+    const check = () => {
+      const state = getState();
+      const code = userSelectors.friendCode(state);
+      if (!code) opened = undefined;
+      if (!code || !isAuthenticated(state) || opened === code) return;
+      opened = code;
+      void dispatch(getMyTicket());
+      showModalScreen(SCREEN_IDS.UpgradeTicketModalScreenId, {
+        type: UPDATE_TICKET_TYPE.FRIEND,
+        title: translateIn(state)('upgradeTicketToFriend'),
+        initialCode: code,
+      }).catch(ignoreRefusal);
+      setTimeout(() => dispatch(setFriendCode(undefined)), 0);
+    };
+    check();
+    return subscribe(check);
+  }, [dispatch, getState, subscribe]);
 }
