@@ -3,6 +3,7 @@ import { base64 } from '@scure/base';
 
 import { startDrawerMenu } from '@/catalogue/roots';
 import { config } from '@/config/settings';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { store } from '@/store';
 import type { ContactFilters } from '@/store/contact';
 import { tokenStorage } from '@/store/tokenStorage';
@@ -16,6 +17,7 @@ import {
   userSelectors,
 } from '@/store/user';
 import { Analytics } from '@/utils/analytics';
+import { checkUserUniqueLoginAtLogin, LOGIN_FROM_OTHER_DEVICE } from '@/utils/deviceChecks';
 import { logger } from '@/utils/logger';
 import { logout } from '@/utils/logout';
 import { User } from '@/utils/user';
@@ -30,6 +32,11 @@ export const ERROR = {
 } as const;
 
 export const NO_USER_TOKEN = 'no user token';
+
+/** An exhibitor's login whose device binding was not written. */
+export const DEVICE_NOT_BOUND = 'device not bound';
+
+export { LOGIN_FROM_OTHER_DEVICE };
 
 /** A login the app itself refuses; `message` is the label key to show. */
 export class LoginError extends Error {
@@ -144,6 +151,47 @@ export async function loginQr(ticketCode: string): Promise<void> {
     // Looked up as read: only the login lower-cases the code.
     rollback.cancelOnRollback(store.dispatch(getTicketByCode(ticketCode)));
     Analytics.logLoginEventFromUser(answer.user);
+    await checkUserIsCompletedAfterLogin();
+    await startDrawerMenu();
+  });
+}
+
+/**
+ * The exhibitor's device rule at login: the account must be free or bound to this device, and
+ * is then bound to it. A binding that was not written fails the login, so no exhibitor stays
+ * logged in on a device the server does not know.
+ */
+async function bindThisDevice(): Promise<void> {
+  try {
+    await checkUserUniqueLoginAtLogin();
+  } catch (error) {
+    if (error === LOGIN_FROM_OTHER_DEVICE) throw new LoginError(LOGIN_FROM_OTHER_DEVICE);
+    throw error;
+  }
+  const macAddress = await deviceInfo.getUniqueId();
+  if (!(await updateUser({ macAddress }))) throw new LoginError(DEVICE_NOT_BOUND);
+}
+
+/**
+ * The credential login of a visitor or an exhibitor. Completes once the new root is set.
+ * Fails with a `LoginError`: `ERROR.DISABLED_EXPOSITOR` for a refused exhibitor and
+ * `NO_USER_TOKEN` (nothing stored), `LOGIN_FROM_OTHER_DEVICE` or `DEVICE_NOT_BOUND`; or with the
+ * failure of a step. Any failure after the token is stored logs out first.
+ */
+export async function loginWithCredentials(email: string, password: string): Promise<void> {
+  const answer = await login(email, password);
+  // Refused exhibitors are counted too.
+  Analytics.logLogin('credential');
+  Analytics.logLoginEventFromUser(isRecord(answer) ? answer.user : undefined);
+  if (loginRefusal(answer)) throw new LoginError(ERROR.DISABLED_EXPOSITOR);
+  const token = tokenOf(answer);
+  if (!token || !isRecord(answer)) throw new LoginError(NO_USER_TOKEN);
+
+  await withLoginRollback(async (rollback) => {
+    storeLogin({ ...answer, token }, rollback);
+    rollback.cancelOnRollback(store.dispatch(getMyTicket()));
+    setFiltersDefaultBasedOnUser(answer.user);
+    if (User.isExpositor(answer.user)) await bindThisDevice();
     await checkUserIsCompletedAfterLogin();
     await startDrawerMenu();
   });
