@@ -118,32 +118,35 @@ describe('tiles by audience', () => {
 });
 
 describe('server lists', () => {
+  // The version check asks its setting on every first show, online or not.
+  const listRequests = () => server.requests.filter((r) => r.path !== '/settings');
+
   test('asked only while online, again after each reconnection', async () => {
     conferences = [conference('c1')];
     sponsors = [sponsor('s1')];
     const { store } = await showHome();
     expect(store.getState().appState.homeComponentId).toBe(HomeScreenId);
-    expect(server.requests).toHaveLength(0);
+    expect(listRequests()).toHaveLength(0);
 
     await act(async () => reportConnected(true));
     expect(store.getState().appState.isConnected).toBe(true);
     // The two answers arrive in either order.
     await waitFor(() => expect(screen.getByText('Talk c1')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy());
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
+    expect(listRequests().map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
 
     await act(async () => reportConnected(false));
     await act(async () => reportConnected(true));
-    await waitFor(() => expect(server.requests).toHaveLength(4));
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
   });
 
   test('follows the connectivity flag of the store, whoever writes it', async () => {
     const { store } = await showHome();
-    expect(server.requests).toHaveLength(0);
+    expect(listRequests()).toHaveLength(0);
     await act(async () => {
       store.dispatch(setIsConnected(true));
     });
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
 });
 

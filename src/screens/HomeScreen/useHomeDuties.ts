@@ -9,6 +9,7 @@ import { Firebase } from '@/utils/analytics';
 import { useHandleDynamicLink, useHandleFriendCode } from '@/utils/friendCode';
 
 import { useConnectivityFlag } from './useConnectivityFlag';
+import { useDeviceChecks } from './useDeviceChecks';
 
 /** What the home screen keeps running while it exists. */
 export function useHomeDuties(componentId: string): void {
@@ -16,6 +17,7 @@ export function useHomeDuties(componentId: string): void {
   useConnectivityFlag();
   useHandleDynamicLink();
   useHandleFriendCode();
+  useDeviceChecks();
   const online = useAppSelector(selectIsConnected);
   const detail = useAppSelector(userSelectors.detail);
 
