@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { updateUser } from '@/api/auth';
 import { definitionBuilder, goToOnBoarding, SCREEN_IDS, screenDef } from '@/catalogue';
 import { Button, Icon, Row, Separator, Text } from '@/components';
 import {
@@ -77,7 +78,8 @@ export function DrawerScreen({ componentId }: ScreenProps) {
   const loggedIn = audience !== 'loggedOut';
 
   const logout = async () => {
-    // Releasing the device binding joins the logout with its module.
+    // Frees the account for another device; a failed release is logged and the logout goes on.
+    await updateUser({ macAddress: '' });
     nextTick(() => {
       void dispatch(logOutUser());
       nextTick(() => closeMenu(componentId));
