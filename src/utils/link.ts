@@ -46,6 +46,14 @@ export const Link = {
       logger.warn('Could not open a link', error);
     }
   },
+  /** Opens the mail app on the address; a platform that cannot is only logged. */
+  async openEmail(address: string): Promise<void> {
+    try {
+      await Linking.openURL(`mailto:${address}`);
+    } catch (error) {
+      logger.warn('Could not open the mail app', error);
+    }
+  },
 };
 
 /** The fair's conference and workshop programme, always the Italian page. */
