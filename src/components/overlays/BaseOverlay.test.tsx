@@ -28,6 +28,14 @@ describe.each([
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('without onPress the controls on it stay enabled and a press on the layer does nothing', () => {
+    const inside = draw();
+    expect(screen.getByText('inside')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId(id));
+    fireEvent.press(screen.getByText('inside'));
+    expect(inside).toHaveBeenCalledTimes(1);
+  });
+
   // userEvent hands the touch to the nearest element that claims the responder, as the
   // platform does, so a card that claims touches for itself would keep this one.
   test('a touch on the card where no control is goes to onPress', async () => {

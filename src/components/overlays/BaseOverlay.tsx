@@ -29,8 +29,9 @@ function DimLayer({
   return (
     <Pressable
       testID={testID}
+      // Never `disabled`: that state passes to every control on the card (aria-disabled on the
+      // web), and without onPress a press here does nothing anyway.
       onPress={onPress}
-      disabled={!onPress}
       accessible={false}
       style={[styles.dim, layerStyle]}
     >
