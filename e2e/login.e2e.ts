@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
 import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -137,5 +139,128 @@ describe.each([320, 430])('credential login at %i points wide', (width) => {
     await loginWithCredentials(page, EXHIBITOR);
     await byTestId(page, 'home.tile.contacts').waitFor();
     expect(await byTestId(page, 'home.tile.favourites').count()).toBe(0);
+  });
+});
+
+const unescapeHtml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** The QR text of a seeded ticket, as the demo page shows it. */
+async function ticketQrText(ticketCode: string): Promise<string> {
+  const html = await (await fetch(`${e2eState().siteUrl}/demo`)).text();
+  const card = new RegExp(
+    `data-ticket="${ticketCode}">[\\s\\S]*?<textarea[^>]*>([^<]*)</textarea>`,
+  ).exec(html);
+  if (!card) throw new Error(`no QR text for ${ticketCode} on the demo page`);
+  return unescapeHtml(card[1]);
+}
+
+/** From the home screen: side menu, login, the welcome's QR button and its alert. */
+async function openTicketLogin(page: Page) {
+  await byTestId(page, 'header.menu').click();
+  await byTestId(page, 'drawer.login').click();
+  await byTestId(page, 'welcome.qr').click();
+  await byTestId(page, 'alert_popup.confirm').click();
+  await byTestId(page, 'scan_login').waitFor();
+}
+
+describe.each([320, 430])('ticket QR login at %i points wide', (width) => {
+  let session: Session | undefined;
+  let videos: string;
+  const shot = (name: string) =>
+    session?.page.screenshot({ path: join(SCREENSHOTS, `${name}-${width}.png`) });
+
+  /** A browser whose camera shows the QR code of `text` (a white picture when empty). */
+  async function withCamera(text: string, name: string) {
+    const video = writeQrVideo(text, videos, name);
+    session = await openSession(width, 720, fakeCameraArgs(video));
+    const { page } = session;
+    const wasmFrom: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('.wasm') && wasmFrom.push(r.url())));
+    await page.goto(e2eState().webUrl);
+    await byTestId(page, 'home').waitFor();
+    return { page, wasmFrom };
+  }
+
+  beforeAll(() => {
+    videos = mkdtempSync(join(tmpdir(), 'korvex-e2e-camera-'));
+  });
+  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  test("a visitor's ticket logs in, with the decoder served by the app itself", async () => {
+    const { page, wasmFrom } = await withCamera(await ticketQrText('TKSTD1001'), 'visitor');
+    await openTicketLogin(page);
+    await byTestId(page, 'home.tile.favourites').waitFor({ timeout: 20_000 });
+    const [copy, token] = await storedTokens(page);
+    expect(copy).toBeTruthy();
+    expect(token).toBe(copy);
+    expect(wasmFrom).toEqual([`${e2eState().webUrl.replace(/\/$/, '')}/zxing_reader.wasm`]);
+  });
+
+  test("an exhibitor's ticket is refused with the server's reason, in English", async () => {
+    const { page } = await withCamera(await ticketQrText('TKEXP2001'), 'exhibitor');
+    await switchToEnglish(page);
+    await openTicketLogin(page);
+    const box = byTestId(page, 'info_box.text');
+    await box.waitFor({ timeout: 20_000 });
+    await expect(box.textContent()).resolves.toBe('Expositors not allowed to log with ticket');
+    await expect(byTestId(page, 'qr_status.text').textContent()).resolves.toBe('ERROR');
+    await shot('scan-refused-en');
+    await expect(storedTokens(page)).resolves.toEqual([null, null]);
+  });
+
+  test('a QR code that is no ticket shows the invalid-scan box', async () => {
+    const { page } = await withCamera('https://example.com/?hello=world', 'other');
+    await openTicketLogin(page);
+    const box = byTestId(page, 'info_box.text');
+    await box.waitFor({ timeout: 20_000 });
+    await expect(box.textContent()).resolves.toBe('Biglietto non riconosciuto');
+    await shot('scan-invalid-it');
+    await expect(storedTokens(page)).resolves.toEqual([null, null]);
+  });
+
+  test('with nothing in front of the camera the screen waits, in both languages', async () => {
+    const { page } = await withCamera('', 'blank');
+    await openTicketLogin(page);
+    await byTestId(page, 'qr_reader').waitFor();
+    await page.waitForTimeout(1500);
+    await expect(byTestId(page, 'qr_status.text').textContent()).resolves.toBe(
+      'Scansiona il QR del tuo biglietto per accedere',
+    );
+    expect(await byTestId(page, 'info_box').count()).toBe(0);
+    await shot('scan-it');
+
+    await byTestId(page, 'header_secondary.back').click();
+    await byTestId(page, 'welcome.skip').click();
+    await switchToEnglish(page);
+    await openTicketLogin(page);
+    await expect(byTestId(page, 'qr_status.text').textContent()).resolves.toBe(
+      'Scan the QR of your ticket to log in',
+    );
+    await page.waitForTimeout(800);
+    await shot('scan-en');
+  });
+
+  test('a refused camera is said so', async () => {
+    // A camera, but no one to allow it: the browser refuses.
+    session = await openSession(width, 720, ['--use-fake-device-for-media-stream']);
+    const { page } = session;
+    await page.goto(e2eState().webUrl);
+    await openTicketLogin(page);
+    const message = byTestId(page, 'qr_reader.message');
+    await message.waitFor();
+    await expect(message.textContent()).resolves.toBe(
+      "Per leggere il QR code consenti all'app di usare la fotocamera.",
+    );
+    await shot('scan-camera-refused-it');
   });
 });

@@ -31,11 +31,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile with a phone-sized window. */
-export async function openSession(width: number, height = 720): Promise<Session> {
+/**
+ * A fresh browser profile with a phone-sized window. `launchArgs` are added to Chromium's
+ * command line (a fake camera, say); they hold for this session's browser only.
+ */
+export async function openSession(
+  width: number,
+  height = 720,
+  launchArgs: string[] = [],
+): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'korvex-e2e-profile-'));
+  const launch = chromiumLaunchOptions();
   const context = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...launch,
+    args: [...launch.args, ...launchArgs],
     viewport: { width, height },
     locale: 'it-IT',
     // A visitor's phone at the fair: times read as the fair's own pages show them. E2E_TIME_ZONE

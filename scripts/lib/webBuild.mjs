@@ -2,7 +2,7 @@
 // start-up benchmark all build through here, so they ship the same bundle.
 // Node's standard library only: the demo may call it right after the install.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -18,6 +18,19 @@ export const WEB_BUILD_ENV = Object.freeze({
 
 /** The icon fonts the first screen draws with (src/startup/iconFonts.ts loads the same). */
 export const PRELOADED_FONTS = Object.freeze(['FontAwesome6_Solid', 'FontAwesome6_Regular']);
+
+/**
+ * The QR decoder's wasm, served from the app's own origin rather than a public CDN; the name
+ * and path are those src/components/scan/zxingWasm.web.ts asks for.
+ */
+export const QR_DECODER_WASM = 'zxing_reader.wasm';
+
+function copyQrDecoder(outputDir) {
+  copyFileSync(
+    join(root, 'node_modules/zxing-wasm/dist/reader', QR_DECODER_WASM),
+    join(outputDir, QR_DECODER_WASM),
+  );
+}
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -78,9 +91,10 @@ export function buildWeb({
     stdout: result.stdout ?? '',
     stderr: result.stderr ?? '',
   };
-  if (built.status !== 0 || !preload) return built;
+  if (built.status !== 0) return built;
   try {
-    preloadFonts(output);
+    copyQrDecoder(output);
+    if (preload) preloadFonts(output);
   } catch (error) {
     if (!capture) console.error(String(error));
     return { ...built, status: 1, stderr: `${built.stderr}\n${String(error)}` };

@@ -1,7 +1,7 @@
 /**
  * Texts the app needs beyond the fair's own label set, which the server mirrors key for key:
- * spoken names of icon-only buttons and the side menu's brand lines. The server may still
- * override them like any label.
+ * spoken names of icon-only buttons, the side menu's brand lines and the camera's messages.
+ * The server may still override them like any label.
  */
 export const supplementaryIt = {
   back: 'Indietro',
@@ -15,6 +15,9 @@ export const supplementaryIt = {
   brandName: 'Korvex',
   brandKind: 'FIERA',
   brandTagline: 'Industria, tecnologia e innovazione',
+  cameraPermissionDenied: "Per leggere il QR code consenti all'app di usare la fotocamera.",
+  cameraPermissionAsk: 'Consenti la fotocamera',
+  cameraUnavailable: 'La fotocamera non è disponibile.',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -31,4 +34,7 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   brandName: 'Korvex',
   brandKind: 'TRADE FAIR',
   brandTagline: 'Industry, technology and innovation',
+  cameraPermissionDenied: 'To read the QR code, allow the app to use the camera.',
+  cameraPermissionAsk: 'Allow the camera',
+  cameraUnavailable: 'The camera is not available.',
 };
