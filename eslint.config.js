@@ -8,12 +8,12 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const startPathPaths = [
   { name: 'date-fns', message: 'Import per function, e.g. date-fns/format.' },
   { name: 'react-native-paper', message: 'Use the kit controls of @/components.' },
-  // The camera and the QR decoder load with the first reader (src/components/scan/cameraModule).
-  ...['expo-camera', 'barcode-detector'].map((name) => ({
-    name,
+  // The QR decoder loads with the first camera reader (src/components/scan/zxingWasm.web.ts).
+  {
+    name: 'barcode-detector',
     allowTypeImports: true,
     message: 'Load it with import(), as src/components/scan does, off the start path.',
-  })),
+  },
 ];
 
 /** no-restricted-imports for src/, with the start-path rules always included. */
