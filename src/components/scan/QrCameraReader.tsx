@@ -125,6 +125,8 @@ export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
             setAccess({ kind: 'unavailable' });
           }}
         />
+        {/* Dimmed, so the white texts drawn over the preview read on any picture. */}
+        <View pointerEvents="none" style={styles.scrim} />
       </View>
     );
   }
@@ -151,6 +153,7 @@ export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
 
 const styles = StyleSheet.create({
   fill: { ...FILL, backgroundColor: 'black' },
+  scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   // Below the status picture that a scanning screen draws in the middle.
   notice: {
     justifyContent: 'flex-end',

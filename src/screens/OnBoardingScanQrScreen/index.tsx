@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { loginQr } from '@/api/auth';
 import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { HeaderSecondary } from '@/components';
-import { FILL } from '@/components/theme';
 import { InfoBox, QrCameraReader, QrCodeImage, type QrReaderHandle } from '@/components/scan';
 import { STATUS, type Status } from '@/config/constants';
 import { type LabelKey, useTranslate } from '@/labels';
@@ -72,8 +71,6 @@ export function OnBoardingScanQrScreen({ componentId }: ScreenProps) {
   return (
     <View style={styles.screen} testID="scan_login">
       <QrCameraReader ref={reader} onRead={(text) => void onRead(text)} />
-      {/* Dims the preview, so the white texts and the back arrow read over any picture. */}
-      <View pointerEvents="none" style={styles.scrim} />
       <View pointerEvents="box-none" style={[styles.frame, { top, bottom }]}>
         <View pointerEvents="box-none" style={styles.column}>
           <HeaderSecondary componentId={componentId} goBack />
@@ -87,7 +84,6 @@ export function OnBoardingScanQrScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   frame: { position: 'absolute', left: 0, right: 0 },
   column: { height: '98%', justifyContent: 'space-between', alignItems: 'center' },
 });
