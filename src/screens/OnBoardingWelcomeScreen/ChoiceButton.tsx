@@ -31,7 +31,7 @@ export function ChoiceButton({ testID, text, onPress, icon, picture }: ChoiceBut
 }
 
 const styles = StyleSheet.create({
-  button: { height: Normalize(46), paddingHorizontal: Normalize(12), marginTop: Normalize(14) },
+  button: { height: Normalize(42), paddingHorizontal: Normalize(12), marginTop: Normalize(12) },
   symbol: { width: Normalize(28), alignItems: 'center' },
   text: { flex: 1 },
 });
