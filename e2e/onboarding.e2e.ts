@@ -57,9 +57,7 @@ async function openWelcome(page: Page) {
   await byTestId(page, 'welcome').waitFor();
 }
 
-// The scan screen, by its own id or by its placeholder's while it is being built.
-const scanQrScreen = (page: Page) =>
-  page.locator('[data-testid="scan_login"], [data-testid="OnBoardingScanQrScreen.wip"]').first();
+const scanQrScreen = (page: Page) => byTestId(page, 'scan_login');
 
 /** Whether the app has written the completed profile to its stored record (it writes throttled). */
 function storedProfileIsComplete(): boolean {
