@@ -2,8 +2,9 @@ import type * as ExpoCamera from 'expo-camera';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Normalize } from '@/config/metrics';
+import { bottomSpaceFor, Normalize } from '@/config/metrics';
 import { useTranslate } from '@/labels';
+import { useDeviceInsets } from '@/navigation';
 import { logger } from '@/utils/logger';
 
 import { Button } from '../controls/Button';
@@ -55,6 +56,7 @@ function unavailable(error: unknown): Access {
 /** The camera preview reading QR codes, one at a time. */
 export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
   const t = useTranslate();
+  const { bottom } = useDeviceInsets();
   const [access, setAccess] = useState<Access>({ kind: 'loading' });
   const [reading, setReading] = useState(true);
   // Codes arrive frame by frame; the refs stop a second one before the next render.
@@ -132,7 +134,15 @@ export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
   }
 
   return (
-    <View style={[styles.fill, styles.notice, style]} testID={`qr_reader.${access.kind}`}>
+    <View
+      style={[
+        styles.fill,
+        styles.notice,
+        { paddingBottom: bottomSpaceFor(bottom) + Normalize(20) },
+        style,
+      ]}
+      testID={`qr_reader.${access.kind}`}
+    >
       {access.kind === 'denied' || access.kind === 'unavailable' ? (
         <Text testID="qr_reader.message" size={14} center color={STANDARD_WHITE}>
           {t(access.kind === 'denied' ? 'cameraPermissionDenied' : 'cameraUnavailable')}
@@ -154,12 +164,11 @@ export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
 const styles = StyleSheet.create({
   fill: { ...FILL, backgroundColor: 'black' },
   scrim: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  // Below the status picture that a scanning screen draws in the middle.
+  // At the foot, where a scanning screen shows the outcome of a read: there will be none.
   notice: {
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: Normalize(30),
-    paddingBottom: Normalize(140),
   },
   ask: { marginTop: Normalize(20) },
 });
