@@ -235,12 +235,13 @@ describe.each([320, 430])('ticket at %i points wide', (width) => {
     await shot('upgrade-refused-it');
     await tryCode(page, 'FRND01');
     await expect(errorText(page)).resolves.toBe(TEXTS.it.invalid);
-    await page.goBack();
+    await byTestId(page, 'upgrade.close').click();
     await byTestId(page, 'upgrade').waitFor({ state: 'detached' });
 
     await byTestId(page, 'ticket.upgrade.friend').click();
     await tryCode(page, 'VIPA01');
     await expect(errorText(page)).resolves.toBe(TEXTS.it.invalid);
+    // The browser's Back closes the modal too.
     await page.goBack();
     await byTestId(page, 'upgrade').waitFor({ state: 'detached' });
     await expect(serverTicket(VISITOR)).resolves.toEqual(before);

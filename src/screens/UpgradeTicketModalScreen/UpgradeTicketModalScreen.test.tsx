@@ -233,16 +233,13 @@ describe('the code field and the close button', () => {
     expect(screen.getByTestId('upgrade.code').props.maxLength).toBe(6);
   });
 
-  test.each([
-    ['android', true],
-    ['ios', false],
-    ['web', false],
-  ] as const)('on %s the close button is drawn: %p', async (os, drawn) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await showModal({ type: 'vip', title: 'Upgrade' });
-    expect(screen.queryByTestId('upgrade.close') !== null).toBe(drawn);
-    if (!drawn) return;
-    await act(async () => fireEvent.press(screen.getByTestId('upgrade.close')));
-    expect(modalOpen()).toBe(false);
-  });
+  test.each(['android', 'ios', 'web'] as const)(
+    'on %s the close button dismisses the modal',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await showModal({ type: 'vip', title: 'Upgrade' });
+      await act(async () => fireEvent.press(screen.getByTestId('upgrade.close')));
+      expect(modalOpen()).toBe(false);
+    },
+  );
 });

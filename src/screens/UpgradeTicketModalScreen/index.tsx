@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import {
   definitionBuilder,
@@ -99,15 +99,15 @@ export function UpgradeTicketModalScreen({
         onPress={() => void confirm()}
         style={styles.button}
       />
-      {Platform.OS === 'android' ? (
-        <Button
-          testID="upgrade.close"
-          text={t('close')}
-          outlined
-          onPress={close}
-          style={styles.button}
-        />
-      ) : null}
+      {/* On every platform: the toolkit's modals have no swipe to dismiss, so without it an
+          iOS user without a valid code could not leave. */}
+      <Button
+        testID="upgrade.close"
+        text={t('close')}
+        outlined
+        onPress={close}
+        style={styles.button}
+      />
     </Container>
   );
 }
