@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { ticketQrText } from './support/demoPage';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
 import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
 
@@ -141,24 +142,6 @@ describe.each([320, 430])('credential login at %i points wide', (width) => {
     expect(await byTestId(page, 'home.tile.favourites').count()).toBe(0);
   });
 });
-
-const unescapeHtml = (text: string) =>
-  text
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-
-/** The QR text of a seeded ticket, as the demo page shows it. */
-async function ticketQrText(ticketCode: string): Promise<string> {
-  const html = await (await fetch(`${e2eState().siteUrl}/demo`)).text();
-  const card = new RegExp(
-    `data-ticket="${ticketCode}">[\\s\\S]*?<textarea[^>]*>([^<]*)</textarea>`,
-  ).exec(html);
-  if (!card) throw new Error(`no QR text for ${ticketCode} on the demo page`);
-  return unescapeHtml(card[1]);
-}
 
 /** From the home screen: side menu, login, the welcome's QR button and its alert. */
 async function openTicketLogin(page: Page) {
