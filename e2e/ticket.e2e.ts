@@ -128,18 +128,58 @@ async function switchToEnglish(page: Page) {
   await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
 }
 
+/** Waits until the element stops moving: screens slide in when pushed. */
+async function waitUntilStill(page: Page, testId: string) {
+  let last = '';
+  for (let i = 0; i < 50; i += 1) {
+    const box = JSON.stringify(await byTestId(page, testId).boundingBox());
+    if (box !== 'null' && box === last) return;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testId} never came to rest`);
+}
+
 async function openTicket(page: Page) {
   await byTestId(page, 'home.tile.ticket').click();
   await byTestId(page, 'ticket.qr').waitFor();
+  await waitUntilStill(page, 'ticket.qr');
 }
 
-/** Decodes the QR code drawn on the ticket screen from its pixels. */
+/**
+ * Decodes the QR code the ticket screen draws. Its SVG is drawn again four times larger on a
+ * page of its own: at one device pixel per point the modules' edges blur, which a phone's
+ * denser screen does not do.
+ */
 async function readTicketQr(page: Page): Promise<string> {
-  const png = await byTestId(page, 'ticket.qr').screenshot();
-  const [result] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
-  if (!result?.isValid) throw new Error('no QR code on the ticket screen');
-  return result.text;
+  const svg = await byTestId(page, 'ticket.qr')
+    .locator('svg')
+    .first()
+    .evaluate((node) => node.outerHTML);
+  const probe = await page.context().newPage();
+  try {
+    await probe.setViewportSize({ width: 1400, height: 1400 });
+    await probe.setContent(`<body style="margin:0;background:#fff">${svg}</body>`);
+    const drawn = probe.locator('svg').first();
+    await drawn.evaluate(
+      (node, side) => {
+        node.setAttribute('width', side);
+        node.setAttribute('height', side);
+        (node as SVGElement).style.width = `${side}px`;
+        (node as SVGElement).style.height = `${side}px`;
+      },
+      String(width4x(await byTestId(page, 'ticket.qr').boundingBox())),
+    );
+    const png = await drawn.screenshot();
+    const [result] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+    if (!result?.isValid) throw new Error('no QR code on the ticket screen');
+    return result.text;
+  } finally {
+    await probe.close();
+  }
 }
+
+const width4x = (box: { width: number } | null) => Math.round((box?.width ?? 300) * 4);
 
 async function tryCode(page: Page, code: string) {
   await byTestId(page, 'upgrade.code').fill(code);
