@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { loginWithCredentials } from './support/login';
+import { switchToEnglish } from './support/language';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -60,14 +61,6 @@ function recordStoreOpenings() {
     if (record.__opened.length === 1) throw new Error('No app for this address');
     return null;
   };
-}
-
-async function switchToEnglish(page: Page) {
-  await byTestId(page, 'header.menu').click();
-  await byTestId(page, 'drawer.entry.language').click();
-  await byTestId(page, 'culture.option.en').click();
-  await byTestId(page, 'culture.confirm').click();
-  await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
 }
 
 /** Logs the exhibitor in on this browser, which binds the account to it; gives the token. */

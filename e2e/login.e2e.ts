@@ -9,6 +9,7 @@ import { byTestId, e2eState, openSession, type Session } from './support/browser
 import { ticketQrText } from './support/demoPage';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
 import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
+import { switchToEnglish } from './support/language';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -39,14 +40,6 @@ const storedTokens = (page: Page) =>
     localStorage.getItem('userToken'),
     localStorage.getItem('korvex.session.token'),
   ]);
-
-async function switchToEnglish(page: Page) {
-  await byTestId(page, 'header.menu').click();
-  await byTestId(page, 'drawer.entry.language').click();
-  await byTestId(page, 'culture.option.en').click();
-  await byTestId(page, 'culture.confirm').click();
-  await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
-}
 
 beforeAll(() => resetServer());
 

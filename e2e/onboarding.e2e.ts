@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { loginWithCredentials } from './support/login';
+import { switchToEnglish } from './support/language';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -42,12 +43,7 @@ const text = (page: Page, testId: string) => byTestId(page, testId).textContent(
 async function openHome(page: Page, language: Language) {
   await page.goto(e2eState().webUrl);
   await byTestId(page, 'home').waitFor();
-  if (language === 'it') return;
-  await byTestId(page, 'header.menu').click();
-  await byTestId(page, 'drawer.entry.language').click();
-  await byTestId(page, 'culture.option.en').click();
-  await byTestId(page, 'culture.confirm').click();
-  await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
+  if (language === 'en') await switchToEnglish(page);
 }
 
 /** The welcome screen, through the side menu's login button. */

@@ -8,6 +8,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { loginWithCredentials } from './support/login';
+import { switchToEnglish } from './support/language';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -118,14 +119,6 @@ async function completeStudentProfile(): Promise<void> {
     }),
   });
   if (!response.ok) throw new Error(`profile of ${STUDENT}: ${response.status}`);
-}
-
-async function switchToEnglish(page: Page) {
-  await byTestId(page, 'header.menu').click();
-  await byTestId(page, 'drawer.entry.language').click();
-  await byTestId(page, 'culture.option.en').click();
-  await byTestId(page, 'culture.confirm').click();
-  await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
 }
 
 /** Waits until the element stops moving: screens slide in when pushed. */
