@@ -3,6 +3,7 @@ import { config } from '@/config/settings';
 
 import { decrypt, encrypt } from './crypto';
 import { onScanProductSuccess } from './productScan';
+import { getTicketCodeFromQr } from './ticketCode';
 import { getParameterFromUrl } from './url';
 
 const PRODUCT_SEGMENT = 'dettaglio-prodotto';
@@ -132,10 +133,6 @@ function buildQrData(ticket: TicketQrSource): string {
     `${config.siteUrl}/?code=${asText(orEmpty(ticket.ticketCode))}` +
     `&userInfo=${userInfo}&ticketType=${asText(orEmpty(ticket.ticketType))}`
   );
-}
-
-function getTicketCodeFromQr(text: string): string {
-  return getParameterFromUrl(text).code ?? '';
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

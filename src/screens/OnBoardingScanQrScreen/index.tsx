@@ -10,7 +10,7 @@ import { type LabelKey, useTranslate } from '@/labels';
 import { type ScreenProps, useDeviceInsets } from '@/navigation';
 import { Analytics, Crashlytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
-import { Ticket } from '@/utils/ticket';
+import { getTicketCodeFromQr } from '@/utils/ticketCode';
 
 import { ticketRefusal } from './ticketRefusal';
 
@@ -38,7 +38,7 @@ export function OnBoardingScanQrScreen({ componentId }: ScreenProps) {
   };
 
   const onRead = async (text: string) => {
-    const ticketCode = Ticket.getTicketCodeFromQr(text);
+    const ticketCode = getTicketCodeFromQr(text);
     // The code only: the rest of the text carries the visitor's data.
     Crashlytics.logMessage(`Scan login ticket: ${ticketCode}`);
     reader.current?.disable();
