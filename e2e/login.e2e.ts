@@ -136,13 +136,17 @@ describe.each([320, 430])('credential login at %i points wide', (width) => {
   });
 });
 
-/** From the home screen: side menu, login, the welcome's QR button and its alert. */
-async function openTicketLogin(page: Page) {
+/**
+ * From the home screen: side menu, login, the welcome's QR button and its alert. A ticket that
+ * logs in may be read and accepted before the scan screen could be seen, so `waitForScreen` is
+ * off for those.
+ */
+async function openTicketLogin(page: Page, { waitForScreen = true } = {}) {
   await byTestId(page, 'header.menu').click();
   await byTestId(page, 'drawer.login').click();
   await byTestId(page, 'welcome.qr').click();
   await byTestId(page, 'alert_popup.confirm').click();
-  await byTestId(page, 'scan_login').waitFor();
+  if (waitForScreen) await byTestId(page, 'scan_login').waitFor();
 }
 
 describe.each([320, 430])('ticket QR login at %i points wide', (width) => {
@@ -174,7 +178,7 @@ describe.each([320, 430])('ticket QR login at %i points wide', (width) => {
 
   test("a visitor's ticket logs in, with the decoder served by the app itself", async () => {
     const { page, wasmFrom } = await withCamera(await ticketQrText('TKSTD1001'), 'visitor');
-    await openTicketLogin(page);
+    await openTicketLogin(page, { waitForScreen: false });
     await byTestId(page, 'home.tile.favourites').waitFor({ timeout: 20_000 });
     const [copy, token] = await storedTokens(page);
     expect(copy).toBeTruthy();
