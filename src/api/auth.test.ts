@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { config } from '@/config/settings';
-import { Navigation, type LayoutNode } from '@/navigation';
+import { Navigation } from '@/navigation';
 import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/platform/analytics';
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
@@ -10,6 +10,7 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { until } from '@/test/until';
 import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { withApiServer } from '@/test/apiServer';
+import { LOGGED_OUT, rootScreens, storedLogin } from '@/test/loginState';
 import * as secureStore from '@/test/secureStoreMock';
 
 import {
@@ -24,43 +25,16 @@ import {
   withLoginRollback,
 } from './auth';
 
-const SESSION_KEY = 'korvex.session.token';
 const USER_TOKEN_KEY = 'userToken';
 const Blank = () => null;
 
 /** The basic header as the server decodes it: one byte per character. */
 const basic = (plain: string) => `basic ${Buffer.from(plain, 'latin1').toString('base64')}`;
 
-function screensOf(node: LayoutNode | null | undefined): string[] {
-  if (!node) return [];
-  if (node.kind === 'component') return [node.name];
-  if (node.kind === 'stack') return node.children.flatMap(screensOf);
-  return [node.left, node.center, node.right].flatMap(screensOf);
-}
-const rootScreens = () => screensOf(Navigation.getSnapshot().root);
-
 function registerScreens(names = ['HomeId', 'CompleteProfileScreenId']) {
   Navigation.reset();
   for (const name of names) Navigation.registerComponent(name, Blank);
 }
-
-const loggedOut = () => {
-  const { user } = store.getState();
-  return {
-    token: user.token,
-    detail: user.detail,
-    ticket: user.ticket,
-    session: secureStore.__peek(SESSION_KEY),
-    copy: secureStore.__peek(USER_TOKEN_KEY),
-  };
-};
-const LOGGED_OUT = {
-  token: undefined,
-  detail: {},
-  ticket: {},
-  session: undefined,
-  copy: undefined,
-};
 
 let analytics: FakeAnalytics;
 
@@ -190,7 +164,7 @@ describe('on the wire', () => {
     test('fails loginQr with the disabled text and stores nothing', async () => {
       loginReply = { body };
       await expect(loginQr('TKEXP1')).rejects.toThrow(ERROR.DISABLED_EXPOSITOR);
-      expect(loggedOut()).toEqual(LOGGED_OUT);
+      expect(storedLogin()).toEqual(LOGGED_OUT);
       expect(server.requests).toHaveLength(1);
       expect(loginRefusal(body)).toBe(typeof body === 'string' ? body : body.loginRes);
     });
@@ -206,7 +180,7 @@ describe('on the wire', () => {
     const failure = loginQr('TK1');
     await expect(failure).rejects.toThrow(NO_USER_TOKEN);
     await expect(failure).rejects.toHaveProperty('message', NO_USER_TOKEN);
-    expect(loggedOut()).toEqual(LOGGED_OUT);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
   });
 
   test('a failure after the token is stored rolls back to logged out, also against a late ticket', async () => {
@@ -229,8 +203,8 @@ describe('on the wire', () => {
     expect(sent('/tickets')[0].headers.authorization).toBe('Bearer tok-1');
     releaseTicket();
     await ticketDone;
-    await until(() => loggedOut().session === undefined);
-    expect(loggedOut()).toEqual(LOGGED_OUT);
+    await until(() => storedLogin().session === undefined);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(rootScreens()).toEqual([]);
   });
 
@@ -254,8 +228,8 @@ describe('on the wire', () => {
       'Bearer tok-e',
       { macAddress: 'device-1' },
     ]);
-    await until(() => loggedOut().session === undefined);
-    expect(loggedOut()).toEqual(LOGGED_OUT);
+    await until(() => storedLogin().session === undefined);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-e');
   });
 });
@@ -308,7 +282,7 @@ describe('against the fair server', () => {
     'loginQr of refused exhibitor ticket %s fails with the disabled text',
     async (code) => {
       await expect(loginQr(code)).rejects.toThrow(ERROR.DISABLED_EXPOSITOR);
-      expect(loggedOut()).toEqual(LOGGED_OUT);
+      expect(storedLogin()).toEqual(LOGGED_OUT);
     },
   );
 
@@ -318,13 +292,13 @@ describe('against the fair server', () => {
       403,
       'expositors not allowed to logs with ticket',
     ]);
-    expect(loggedOut()).toEqual(LOGGED_OUT);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
   });
 
   test('loginQr rolled back after the token is stored leaves no token anywhere', async () => {
     registerScreens(['CompleteProfileScreenId']);
     await expect(loginQr('TKSTD1001')).rejects.toThrow('HomeId');
-    await until(() => loggedOut().session === undefined);
-    expect(loggedOut()).toEqual(LOGGED_OUT);
+    await until(() => storedLogin().session === undefined);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
   });
 });

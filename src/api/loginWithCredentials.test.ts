@@ -1,6 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 
-import { Navigation, type LayoutNode } from '@/navigation';
+import { Navigation } from '@/navigation';
 import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/platform/analytics';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
@@ -10,6 +10,7 @@ import { logoutStore } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { LOGGED_OUT, rootScreens, storedLogin } from '@/test/loginState';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
@@ -25,32 +26,6 @@ import {
 
 const DEVICE_ID = 'device-of-this-test';
 const Blank = () => null;
-
-function screensOf(node: LayoutNode | null | undefined): string[] {
-  if (!node) return [];
-  if (node.kind === 'component') return [node.name];
-  if (node.kind === 'stack') return node.children.flatMap(screensOf);
-  return [node.left, node.center, node.right].flatMap(screensOf);
-}
-const rootScreens = () => screensOf(Navigation.getSnapshot().root);
-
-const session = () => {
-  const { user } = store.getState();
-  return {
-    token: user.token,
-    detail: user.detail,
-    ticket: user.ticket,
-    session: secureStore.__peek('korvex.session.token'),
-    copy: secureStore.__peek('userToken'),
-  };
-};
-const LOGGED_OUT = {
-  token: undefined,
-  detail: {},
-  ticket: {},
-  session: undefined,
-  copy: undefined,
-};
 
 let analytics: FakeAnalytics;
 let breadcrumbs: string[];
@@ -103,7 +78,7 @@ describe('against the fair server', () => {
     await loginWithCredentials(email('visitorComplete').toUpperCase(), fair().demoPassword);
 
     await until(() => store.getState().user.ticket?.ticketCode === 'TKSTD1001');
-    const now = session();
+    const now = storedLogin();
     expect(now.token).toEqual(expect.any(String));
     expect(now.copy).toBe(now.token);
     expect(now.session).toBe(now.token);
@@ -120,7 +95,7 @@ describe('against the fair server', () => {
   test('a visitor with an incomplete profile lands on the profile completion', async () => {
     await loginWithCredentials(email('visitorIncomplete'), fair().demoPassword);
     expect(rootScreens()).toEqual(['CompleteProfileScreenId']);
-    expect(session().token).toEqual(expect.any(String));
+    expect(storedLogin().token).toEqual(expect.any(String));
   });
 
   test.each([
@@ -137,7 +112,7 @@ describe('against the fair server', () => {
     await loginWithCredentials(email('expositor'), fair().demoPassword);
 
     expect(rootScreens()).toEqual(['HomeId']);
-    const { detail } = session();
+    const { detail } = storedLogin();
     expect(detail).toMatchObject({ role: 'expositor-user', macAddress: DEVICE_ID });
     expect(filters).toEqual([{ sort: 'name', expositorId: detail._id }]);
     expect(analytics.events.map((e) => e.name)).toEqual(['login', 'event_login_expositor']);
@@ -149,8 +124,8 @@ describe('against the fair server', () => {
     const failure = loginWithCredentials(email('expositor'), fair().demoPassword);
 
     await expect(failure).rejects.toEqual(new LoginError(LOGIN_FROM_OTHER_DEVICE));
-    await until(() => session().session === undefined);
-    expect(session()).toEqual(LOGGED_OUT);
+    await until(() => storedLogin().session === undefined);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(rootScreens()).toEqual([]);
     // The login itself was answered, so it is counted.
     expect(analytics.events.map((e) => e.name)).toEqual(['login', 'event_login_expositor']);
@@ -161,7 +136,7 @@ describe('against the fair server', () => {
     async (key) => {
       const failure = loginWithCredentials(email(key), fair().demoPassword);
       await expect(failure).rejects.toEqual(new LoginError(ERROR.DISABLED_EXPOSITOR));
-      expect(session()).toEqual(LOGGED_OUT);
+      expect(storedLogin()).toEqual(LOGGED_OUT);
       expect(analytics.events).toEqual([{ name: 'login', params: { method: 'credential' } }]);
     },
   );
@@ -172,7 +147,7 @@ describe('against the fair server', () => {
       (e: unknown) => e,
     );
     expect(isAxiosError(error) && error.response?.status).toBe(401);
-    expect(session()).toEqual(LOGGED_OUT);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(analytics.events).toEqual([]);
   });
 });
@@ -209,8 +184,8 @@ describe('when a step after the stored token fails', () => {
     // The token had been in use by the steps after it was stored.
     const me = server.requests.filter((r) => r.path === '/users/me');
     expect(me[0].headers.authorization).toBe('Bearer tok-e');
-    await until(() => session().session === undefined);
-    expect(session()).toEqual(LOGGED_OUT);
+    await until(() => storedLogin().session === undefined);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(rootScreens()).toEqual([]);
     expectNoTraceOf('Secret-1');
   });
@@ -220,7 +195,7 @@ describe('when a step after the stored token fails', () => {
     await expect(loginWithCredentials('e@x.it', 'pw')).rejects.toEqual(
       new LoginError(NO_USER_TOKEN),
     );
-    expect(session()).toEqual(LOGGED_OUT);
+    expect(storedLogin()).toEqual(LOGGED_OUT);
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/ostrel']);
   });
 });
