@@ -20,6 +20,7 @@ import {
   userSelectors,
 } from '@/store/user';
 
+import { nextTick } from './deviceServices';
 import { logger } from './logger';
 import { getParameterFromUrl } from './url';
 
@@ -109,7 +110,7 @@ export function useHandleFriendCode(): void {
         title: translateIn(state)('upgradeTicketToFriend'),
         initialCode: code,
       }).catch(ignoreRefusal);
-      setTimeout(() => dispatch(setFriendCode(undefined)), 0);
+      nextTick(() => dispatch(setFriendCode(undefined)));
     };
     check();
     return subscribe(check);

@@ -21,6 +21,7 @@ import { useAudience } from '@/screens/HomeScreen/audience';
 import { getStateComponentId } from '@/store/appState';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
+import { nextTick } from '@/utils/deviceServices';
 import { logout as logOutUser } from '@/utils/logout';
 
 import { type DrawerEntry, entriesFor, LOGOUT_ENTRY } from './entries';
@@ -29,7 +30,6 @@ export const DrawerScreenId = SCREEN_IDS.DrawerId;
 export const DrawerScreenDef = definitionBuilder(DrawerScreenId);
 
 const ignore = () => undefined;
-const nextTick = (action: () => void) => setTimeout(action, 0);
 
 function closeMenu(componentId: string): void {
   Navigation.mergeOptions(componentId, {
