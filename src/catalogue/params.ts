@@ -1,4 +1,7 @@
 /** The parameters each screen is opened with, keyed by screen id. */
+import type { ReactNode } from 'react';
+
+import type { Contact } from '@/api/types';
 import type { BottomToastProps } from '@/components/toasts/bottomToast';
 import type { AnyLabelKey } from '@/labels';
 
@@ -36,10 +39,25 @@ export type InfoModalParams = {
   url?: string;
   privacyPolicyPage?: boolean;
   showHeader?: boolean;
+  /** Drawn under the page, for example consent buttons. */
+  children?: ReactNode;
 };
 
 export type InfoTextModalParams = {
+  /** Drawn above the plain text. */
+  main?: ReactNode;
   text?: string;
+  /** Drawn under the text, for example consent buttons. */
+  children?: ReactNode;
+};
+
+export type ContactDetailParams = {
+  /** Opened from the contact list (back pops) rather than by a scan (back opens a new scanner). */
+  fromList?: boolean;
+  /** Receives the screen's copy of the contact when the user goes back or saves. */
+  onGoBackToList?: (contact: Contact) => void;
+  /** The scanner's connectivity at capture time. */
+  isConnected?: boolean;
 };
 
 export type DeleteAccountModalParams = {
@@ -72,7 +90,7 @@ export interface ScreenParams {
   DrawerId: NoParams;
   DrawerFilterId: NoParams;
   ContactListScreenId: NoParams;
-  ContactDetailScreenId: NoParams;
+  ContactDetailScreenId: ContactDetailParams;
   QuestionsScreenId: NoParams;
   ExpositorScreenId: NoParams;
   JobOfferScreenId: NoParams;

@@ -63,6 +63,25 @@ export const registry: { [I in BuiltScreenId]: RegistryEntry<I> } = {
     load: () =>
       import('@/screens/UpgradeTicketModalScreen').then((m) => m.UpgradeTicketModalScreen),
   },
+  CameraId: { load: () => import('@/screens/CameraScreen').then((m) => m.CameraScreen) },
+  ContactListScreenId: {
+    load: () => import('@/screens/ContactListScreen').then((m) => m.ContactListScreen),
+  },
+  DrawerFilterId: {
+    load: () => import('@/screens/DrawerFilterScreen').then((m) => m.DrawerFilterScreen),
+  },
+  ContactDetailScreenId: {
+    load: () => import('@/screens/ContactDetailScreen').then((m) => m.ContactDetailScreen),
+  },
+  QuestionsScreenId: {
+    load: () => import('@/screens/QuestionsScreen').then((m) => m.QuestionsScreen),
+  },
+  'ostrel.infoModal': {
+    load: () => import('@/screens/InfoModalScreen').then((m) => m.InfoModalScreen),
+  },
+  'ostrel.infoTextModal': {
+    load: () => import('@/screens/InfoTextModalScreen').then((m) => m.InfoTextModalScreen),
+  },
   AlertPopupScreenId: { component: AlertPopupScreen },
   'ostrel.toast': { component: Toast },
 };
