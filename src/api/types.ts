@@ -157,6 +157,27 @@ export interface Contact extends Open {
   status?: string;
 }
 
+/** The questions screen's working answers of one question. */
+export interface AnswerEntry {
+  questionType: 'free' | 'checklist' | 'select';
+  answers: string[];
+  possibleAnswers?: string[];
+  onlyOneAnswer?: boolean;
+}
+
+/** Answers keyed by question title, in the order the questions are shown. */
+export type AnswersMap = ReadonlyMap<string, AnswerEntry>;
+
+/**
+ * What saving a contact came to: stored on the server, stored in the offline queue, not
+ * storable offline (a server contact edited without a network), or refused by the server.
+ */
+export type ContactUpdate =
+  | { outcome: 'saved'; contact: Contact }
+  | { outcome: 'queued'; contact: Contact }
+  | { outcome: 'notSavedOffline' }
+  | { outcome: 'failed' };
+
 /** POST contacts/bulk body. */
 export interface BulkUpsertRequest {
   contacts: Contact[];
