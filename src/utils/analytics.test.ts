@@ -90,14 +90,27 @@ describe('events', () => {
     ['login of an absent user', () => Analytics.logLoginEventFromUser(undefined), []],
     ['login of another role', () => Analytics.logLoginEventFromUser({ role: 'admin' }), []],
     [
-      'exhibitor scan',
-      () => Analytics.logExpositorQrScan({ data: 'T;abc' }),
-      [{ name: 'event_scan_qr_expositor', params: { data: 'T;abc' } }],
+      'exhibitor scan: the ticket code, never the visitor data',
+      () =>
+        Analytics.logExpositorQrScan({
+          data: 'https://fair.example/?code=TK1&userInfo=U2FsdGVkX1+secret&ticketType=standard',
+          code: 'TK1',
+        }),
+      [{ name: 'event_scan_qr_expositor', params: { data: 'TK1' } }],
     ],
     [
-      'visitor scan',
-      () => Analytics.logVisitorQrScan({ data: 'P;42' }),
-      [{ name: 'event_scan_qr_visitor', params: { data: 'P;42' } }],
+      'visitor scan: the product code',
+      () =>
+        Analytics.logVisitorQrScan({
+          data: 'https://fair.example/dettaglio-prodotto/P42',
+          code: 'P42',
+        }),
+      [{ name: 'event_scan_qr_visitor', params: { data: 'P42' } }],
+    ],
+    [
+      'scan of a text that names no code',
+      () => Analytics.logExpositorQrScan({ data: 'BEGIN:VCARD\nEMAIL:mario@example.com' }),
+      [{ name: 'event_scan_qr_expositor', params: { data: '' } }],
     ],
     ['scan of an empty text', () => Analytics.logVisitorQrScan({ data: '' }), []],
     ['scan without text', () => Analytics.logExpositorQrScan({}), []],

@@ -31,15 +31,17 @@ function report(what: string, send: () => Promise<unknown> | void): void {
   }
 }
 
-/** What the scanner read. */
+/** What the scanner read, and the ticket or product code that the text names (if any). */
 export interface QrReadResult {
   data?: string | null;
+  code?: string;
 }
 
 function logScan(event: string, result: QrReadResult | null | undefined): void {
   const data = result?.data;
   if (typeof data !== 'string' || data === '') return;
-  logEvent(event, { data });
+  // The code only: a ticket's text carries the visitor's data, and a foreign QR anything.
+  logEvent(event, { data: result?.code ?? '' });
 }
 
 function logEvent(name: string, params: AnalyticsParams = {}): void {
