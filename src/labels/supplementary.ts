@@ -18,6 +18,14 @@ export const supplementaryIt = {
   cameraPermissionDenied: "Per leggere il QR code consenti all'app di usare la fotocamera.",
   cameraPermissionAsk: 'Consenti la fotocamera',
   cameraUnavailable: 'La fotocamera non è disponibile.',
+  openFilters: 'Apri i filtri',
+  closeFilters: 'Chiudi i filtri',
+  sortAscending: 'A-Z',
+  sortDescending: 'Z-A',
+  leadWaiting: 'Da inviare',
+  leadOnServer: 'Inviato',
+  leadsWaitingCount: 'Contatti da inviare',
+  allLeadsSent: 'Tutti i contatti sono stati inviati',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -37,4 +45,12 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   cameraPermissionDenied: 'To read the QR code, allow the app to use the camera.',
   cameraPermissionAsk: 'Allow the camera',
   cameraUnavailable: 'The camera is not available.',
+  openFilters: 'Open filters',
+  closeFilters: 'Close filters',
+  sortAscending: 'A-Z',
+  sortDescending: 'Z-A',
+  leadWaiting: 'Waiting to send',
+  leadOnServer: 'Sent',
+  leadsWaitingCount: 'Leads waiting to send',
+  allLeadsSent: 'All leads have been sent',
 };
