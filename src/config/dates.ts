@@ -27,3 +27,8 @@ export function fromIsoToFormat<T extends string | null | undefined>(
   if (Number.isNaN(parsed.getTime())) return date;
   return format(parsed, toDateFnsPattern(pattern));
 }
+
+/** A moment as the app writes dates: local time with milliseconds and the UTC offset. */
+export function toLocalIsoString(date: Date = new Date()): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
+}

@@ -1,9 +1,20 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Contact, EmptyRecord, QuestionTemplate } from '@/api/types';
+import { fetchQuestionTemplate, postBulkContacts } from '@/api/contactRequests';
+import type { Contact, EmptyRecord, QuestionTemplate, UserDetail } from '@/api/types';
+import { Crashlytics } from '@/utils/analytics';
+import { logger } from '@/utils/logger';
 
 export const modes = { SORT: 'sort', FILTER: 'filter' } as const;
 export type FilterMode = (typeof modes)[keyof typeof modes];
+
+export const OFFLINE_STATUS = { NEW: 'offline-new', EDITED: 'offline-edited' } as const;
+
+/**
+ * Each queued entry carries a local revision, bumped by every change, so a bulk send removes
+ * only the entries exactly as it sent them. It never reaches the server.
+ */
+export const REVISION_FIELD = 'localRevision';
 
 export interface ContactFilters {
   sort?: string;
@@ -21,6 +32,10 @@ export interface ContactSection {
   filterMode: FilterMode;
   selected: Contact;
   page: number;
+  /** The last local revision given out. */
+  revisionSeq: number;
+  /** Queues a forced logout could not send, by the capturing exhibitor's user id. */
+  unsentByExpositor: Record<string, Contact[]>;
 }
 
 export const initialContactState: ContactSection = {
@@ -32,7 +47,291 @@ export const initialContactState: ContactSection = {
   filterMode: modes.SORT,
   selected: {},
   page: 1,
+  revisionSeq: 0,
+  unsentByExpositor: {},
 };
 
-// The section's operations are added with the lead-capture screens.
-export const contactReducer = createReducer(initialContactState, () => undefined);
+/** The visitor's fields, which a second scan of the same ticket refreshes. */
+export const VISITOR_FIELDS = [
+  'contactType',
+  'ticketType',
+  'contactUserName',
+  'contactUserSurname',
+  'contactUserAgency',
+  'contactUserEmail',
+  'contactRole',
+  'contactAgencyType',
+  'contactAgencySize',
+  'contactAgencySector',
+  'contactAgencyRole',
+  'tecnology',
+  'applicationSector',
+  'address',
+] as const satisfies readonly (keyof Contact)[];
+
+/** A restored section replaces the initial one whole, so any field may be missing. */
+interface WithContact {
+  contact?: Partial<ContactSection>;
+}
+interface WithContactAndUser extends WithContact {
+  user?: { detail?: UserDetail };
+}
+
+export interface SentEntry {
+  _id: string;
+  revision: number | undefined;
+}
+
+export const revisionOf = (contact: Contact): number | undefined => {
+  const value = contact[REVISION_FIELD];
+  return typeof value === 'number' ? value : undefined;
+};
+
+/** The entry as the server gets it: without the local revision. */
+export function withoutRevision(contact: Contact): Contact {
+  if (!(REVISION_FIELD in contact)) return contact;
+  const { [REVISION_FIELD]: _revision, ...rest } = contact;
+  return rest;
+}
+
+function nextRevision(state: ContactSection): number {
+  const seen = (state.offlineList ?? []).reduce((max, c) => Math.max(max, revisionOf(c) ?? 0), 0);
+  state.revisionSeq = Math.max(state.revisionSeq ?? 0, seen) + 1;
+  return state.revisionSeq;
+}
+
+/** Entries of `incoming` join `queue` in order; one already queued under its `_id` is kept. */
+function mergeQueues(queue: Contact[], incoming: readonly Contact[]): Contact[] {
+  const ids = new Set(queue.map((c) => c._id));
+  return [...queue, ...incoming.filter((c) => !ids.has(c._id))];
+}
+
+/** Sends the queued contacts of the logged-in exhibitor in one request. */
+export const bulkUpsert = createAsyncThunk<SentEntry[], void, { state: WithContactAndUser }>(
+  'contact/bulkUpsert',
+  async (_arg, { getState }) => {
+    const state = getState();
+    const expositorId = state.user?.detail?._id;
+    // Never under another account: only what this exhibitor captured goes.
+    const queue = (state.contact?.offlineList ?? []).filter(
+      (c) => !!expositorId && c.expositorId === expositorId,
+    );
+    if (queue.length === 0) return [];
+    Crashlytics.logObject({
+      message: 'bulk upsert',
+      count: queue.length,
+      ticketCodes: queue.map((c) => c.ticketCode ?? ''),
+    });
+    try {
+      await postBulkContacts({ contacts: queue.map(withoutRevision) });
+    } catch (error) {
+      logger.warn('bulk rejected', error);
+      throw error;
+    }
+    return queue.map((c) => ({ _id: c._id ?? '', revision: revisionOf(c) }));
+  },
+);
+
+/** The exhibitor's question template; the empty record when there is none or it failed. */
+export const getQuestionTemplate = createAsyncThunk<
+  QuestionTemplate | EmptyRecord,
+  UserDetail | undefined
+>('contact/getQuestionTemplate', async (user) => {
+  const code = user?.expositorCode;
+  if (!code) return {};
+  try {
+    return await fetchQuestionTemplate(code);
+  } catch (error) {
+    logger.warn('Question template not loaded', error);
+    throw error;
+  }
+});
+
+const contactSlice = createSlice({
+  name: 'contact',
+  initialState: initialContactState,
+  reducers: {
+    setContactList(state, { payload }: PayloadAction<Contact[] | undefined>) {
+      state.list = payload ?? [];
+    },
+    setContactCount(state, { payload }: PayloadAction<number | undefined>) {
+      state.count = payload ?? 0;
+    },
+    setContactFilterMode(state, { payload }: PayloadAction<FilterMode>) {
+      state.filterMode = payload;
+    },
+    setContactFilters(state, { payload }: PayloadAction<ContactFilters>) {
+      state.filters = payload;
+    },
+    updateContactFilters(state, { payload }: PayloadAction<Partial<ContactFilters>>) {
+      state.filters = { ...(state.filters ?? {}), ...payload };
+    },
+    resetContactFilters(state) {
+      state.filters = { ...initialContactState.filters };
+    },
+    setContactSelected(state, { payload }: PayloadAction<Contact>) {
+      state.selected = payload;
+    },
+    setContactPagination(state, { payload }: PayloadAction<number>) {
+      state.page = payload;
+    },
+    addContactToList(state, { payload }: PayloadAction<Contact>) {
+      const entry = { ...payload, [REVISION_FIELD]: nextRevision(state) };
+      state.offlineList = [...(state.offlineList ?? []), entry];
+      state.selected = entry;
+      state.count = (state.count ?? 0) + 1;
+    },
+    updateOfflineContact(state, { payload }: PayloadAction<Contact>) {
+      const id = payload._id;
+      const queue = state.offlineList ?? [];
+      const at = id ? queue.findIndex((c) => c._id === id) : -1;
+      if (at < 0) return;
+      const { _id: _given, [REVISION_FIELD]: _stale, ...fields } = payload;
+      const entry: Contact = {
+        ...queue[at],
+        ...fields,
+        status: OFFLINE_STATUS.EDITED,
+        [REVISION_FIELD]: nextRevision(state),
+      };
+      state.offlineList = queue.map((c, i) => (i === at ? entry : c));
+      state.selected = entry;
+    },
+    /**
+     * A second offline scan of a queued ticket: the visitor's fields are refreshed from the
+     * ticket, and the exhibitor's notes, consents, answers and capture time stay.
+     */
+    rescanOfflineContact(state, { payload }: PayloadAction<Contact>) {
+      const queue = state.offlineList ?? [];
+      const at = payload._id ? queue.findIndex((c) => c._id === payload._id) : -1;
+      if (at < 0) return;
+      const visitor: Contact = {};
+      for (const field of VISITOR_FIELDS) {
+        if (field in payload) Object.assign(visitor, { [field]: payload[field] });
+      }
+      const entry: Contact = {
+        ...queue[at],
+        ...visitor,
+        status: OFFLINE_STATUS.EDITED,
+        [REVISION_FIELD]: nextRevision(state),
+      };
+      state.offlineList = queue.map((c, i) => (i === at ? entry : c));
+      state.selected = entry;
+    },
+    /** Before a forced logout: what could not be sent waits under its exhibitor's id. */
+    holdUnsentContacts(state) {
+      const held = { ...(state.unsentByExpositor ?? {}) };
+      for (const entry of state.offlineList ?? []) {
+        const owner = entry.expositorId ?? '';
+        held[owner] = mergeQueues(held[owner] ?? [], [entry]);
+      }
+      state.unsentByExpositor = held;
+      state.offlineList = [];
+    },
+    /**
+     * After a login: the user's held queue comes back; queued entries of anybody else wait
+     * under their own exhibitor's id, so they are never sent under this account.
+     */
+    restoreUnsentContacts(state, { payload: userId }: PayloadAction<string>) {
+      const held = { ...(state.unsentByExpositor ?? {}) };
+      const own: Contact[] = [];
+      for (const entry of state.offlineList ?? []) {
+        const owner = entry.expositorId ?? '';
+        if (owner === userId) own.push(entry);
+        else held[owner] = mergeQueues(held[owner] ?? [], [entry]);
+      }
+      const restored = held[userId] ?? [];
+      delete held[userId];
+      const queue = mergeQueues(own, restored);
+      state.count = (state.count ?? 0) + (queue.length - own.length);
+      state.offlineList = queue;
+      state.unsentByExpositor = held;
+    },
+    /** Back to the defaults; only the queues held for other logins stay on the device. */
+    logout(state) {
+      return {
+        ...initialContactState,
+        revisionSeq: state.revisionSeq ?? 0,
+        unsentByExpositor: state.unsentByExpositor ?? {},
+      };
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getQuestionTemplate.fulfilled, (state, { payload }) => {
+        state.questionTemplate = payload;
+      })
+      .addCase(getQuestionTemplate.rejected, (state) => {
+        state.questionTemplate = {};
+      })
+      .addCase(bulkUpsert.fulfilled, (state, { payload: sent }) => {
+        if (sent.length === 0) return;
+        const key = (id: string | undefined, revision: number | undefined) => `${id}@${revision}`;
+        const done = new Set(sent.map((s) => key(s._id, s.revision)));
+        const isSent = (c: Contact) => done.has(key(c._id, revisionOf(c)));
+        const selected = state.selected ?? {};
+        // An entry changed while the request was under way stays, and so does its detail.
+        if (isSent(selected) || !(state.offlineList ?? []).some((c) => c._id === selected._id)) {
+          state.selected = {};
+        }
+        state.offlineList = (state.offlineList ?? []).filter((c) => !isSent(c));
+      });
+  },
+});
+
+export const contactReducer = contactSlice.reducer;
+
+export const {
+  setContactList,
+  setContactCount,
+  setContactFilterMode,
+  setContactFilters,
+  updateContactFilters,
+  resetContactFilters,
+  setContactSelected,
+  setContactPagination,
+  addContactToList,
+  updateOfflineContact,
+  rescanOfflineContact,
+  holdUnsentContacts,
+  restoreUnsentContacts,
+} = contactSlice.actions;
+
+export const contactActions = {
+  logout: contactSlice.actions.logout,
+  getQuestionTemplate,
+  bulkUpsert,
+};
+
+/** Every operation of the section, for callers that need more than `contactActions`. */
+export const contactOperations = {
+  ...contactSlice.actions,
+  getQuestionTemplate,
+  bulkUpsert,
+};
+
+const EMPTY_LIST: Contact[] = Object.freeze([]) as unknown as Contact[];
+const EMPTY_CONTACT: Contact = Object.freeze({});
+const EMPTY_FILTERS: ContactFilters = Object.freeze({});
+
+const offlineList = (state: WithContact): Contact[] => state.contact?.offlineList ?? EMPTY_LIST;
+const questionTemplate = (state: WithContact): QuestionTemplate | EmptyRecord | undefined =>
+  state.contact?.questionTemplate;
+
+export const contactSelectors = {
+  list: (state: WithContact): Contact[] => state.contact?.list ?? EMPTY_LIST,
+  offlineList,
+  offlineListCount: (state: WithContact): number => offlineList(state).length,
+  count: (state: WithContact): number => state.contact?.count ?? 0,
+  filters: (state: WithContact): ContactFilters => state.contact?.filters ?? EMPTY_FILTERS,
+  page: (state: WithContact): number => state.contact?.page ?? 1,
+  selected: (state: WithContact): Contact => state.contact?.selected ?? EMPTY_CONTACT,
+  filterMode: (state: WithContact): FilterMode => state.contact?.filterMode ?? modes.SORT,
+  questionTemplate,
+  hasQuestions: (state: WithContact): boolean => {
+    const questions = (questionTemplate(state) as QuestionTemplate | undefined)?.questions;
+    return Array.isArray(questions) && questions.length > 0;
+  },
+  /** Queued entries held on the device for an exhibitor who is logged out. */
+  unsentFor: (state: WithContact, expositorId: string): Contact[] =>
+    state.contact?.unsentByExpositor?.[expositorId] ?? EMPTY_LIST,
+};
