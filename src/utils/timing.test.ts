@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useDebounce, useTimeout } from './timing';
+import { useDebounce, useThrottle, useTimeout } from './timing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -9,7 +9,7 @@ describe('useTimeout', () => {
   test('fires once after the delay from showing, with the callback of the latest render', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ cb }) => useTimeout(cb, 300), {
+    const { rerender } = renderHook(({ cb }: { cb: () => void }) => useTimeout(cb, 300), {
       initialProps: { cb: first },
     });
     act(() => jest.advanceTimersByTime(200));
@@ -54,7 +54,9 @@ describe('useTimeout', () => {
 
 describe('useDebounce', () => {
   const render = (cb: () => void, text = '') =>
-    renderHook(({ value }) => useDebounce(cb, 400, [value]), { initialProps: { value: text } });
+    renderHook(({ value }: { value: string }) => useDebounce(cb, 400, [value]), {
+      initialProps: { value: text },
+    });
 
   test('does nothing merely because the component appeared', () => {
     const cb = jest.fn();
@@ -67,7 +69,7 @@ describe('useDebounce', () => {
     const seen: string[] = [];
     let current = '';
     const { rerender } = renderHook(
-      ({ value }) => {
+      ({ value }: { value: string }) => {
         current = value;
         useDebounce(() => seen.push(current), 400, [value]);
       },
@@ -104,5 +106,38 @@ describe('useDebounce', () => {
     unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('useThrottle', () => {
+  test('runs the first call at once and a burst inside the interval once at its end', () => {
+    const cb = jest.fn();
+    const { result } = renderHook(() => useThrottle(cb, 400));
+    act(() => result.current());
+    expect(cb).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i += 1) {
+      act(() => jest.advanceTimersByTime(50));
+      act(() => result.current());
+    }
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(149));
+    expect(cb).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(cb).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(cb).toHaveBeenCalledTimes(2);
+    // Long after the last run, a call runs at once again.
+    act(() => result.current());
+    expect(cb).toHaveBeenCalledTimes(3);
+  });
+
+  test('closing drops a pending run', () => {
+    const cb = jest.fn();
+    const { result, unmount } = renderHook(() => useThrottle(cb, 400));
+    act(() => result.current());
+    act(() => result.current());
+    unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(cb).toHaveBeenCalledTimes(1);
   });
 });

@@ -65,3 +65,42 @@ export function useDebounce(callback: () => void, delay: number, watched: readon
     if (!sameValues(before, watched)) reset();
   });
 }
+
+/**
+ * The callback at most once per `interval` ms: the first call runs at once, and calls inside
+ * the interval come down to one more run at its end, so the last request is never lost.
+ */
+export function useThrottle(callback: () => void, interval: number): () => void {
+  const latest = useRef(callback);
+  const lastRun = useRef<number | undefined>(undefined);
+  const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+
+  useEffect(
+    () => () => {
+      if (trailing.current !== undefined) clearTimeout(trailing.current);
+      trailing.current = undefined;
+    },
+    [],
+  );
+
+  return useCallback(() => {
+    const run = () => {
+      lastRun.current = Date.now();
+      latest.current();
+    };
+    const since = lastRun.current === undefined ? Infinity : Date.now() - lastRun.current;
+    if (since >= interval) {
+      run();
+      return;
+    }
+    if (trailing.current !== undefined) return;
+    trailing.current = setTimeout(() => {
+      trailing.current = undefined;
+      run();
+    }, interval - since);
+  }, [interval]);
+}

@@ -1,0 +1,96 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Contact as ContactRecord } from '@/api/types';
+import { ignoreRefusal, pushScreen, SCREEN_IDS } from '@/catalogue';
+import { Icon, Row, Separator, Text } from '@/components';
+import { DARK_TEXT, PRIMARY_COLOR, STANDARD_RED, STANDARD_TEXT_GREY } from '@/components/theme';
+import { Normalize } from '@/config/metrics';
+import { useTranslate } from '@/labels';
+import { setContactSelected } from '@/store/contact';
+import { useAppDispatch } from '@/store/hooks';
+import { Contact } from '@/utils/contact';
+
+const orDash = (text: string | undefined) => (text ? text : ' - ');
+
+function SyncMark({ waiting, id }: { waiting: boolean; id: string }) {
+  const t = useTranslate();
+  const color = waiting ? STANDARD_RED : STANDARD_TEXT_GREY;
+  return (
+    <Row noFlex alignCenter testID={`contactList.row.${id}.${waiting ? 'waiting' : 'sent'}`}>
+      <Icon
+        icon={waiting ? 'fas fa-clock' : 'fas fa-cloud'}
+        size={Normalize(11)}
+        color={color}
+        style={styles.syncIcon}
+      />
+      <Text size={10} color={color}>
+        {t(waiting ? 'leadWaiting' : 'leadOnServer')}
+      </Text>
+    </Row>
+  );
+}
+
+/**
+ * One lead. The row keeps the copy it took when it first appeared; the detail screen hands
+ * its edits back into that copy.
+ */
+export const ContactRow = memo(function ContactRow({
+  contact,
+  componentId,
+}: {
+  contact: ContactRecord;
+  componentId: string;
+}) {
+  const dispatch = useAppDispatch();
+  const [copy, setCopy] = useState(contact);
+  const id = copy._id ?? '';
+
+  const open = () => {
+    dispatch(setContactSelected(copy));
+    pushScreen(componentId, SCREEN_IDS.ContactDetailScreenId, {
+      fromList: true,
+      onGoBackToList: (changed) => setCopy((current) => ({ ...current, ...changed })),
+    }).catch(ignoreRefusal);
+  };
+
+  const name = `${orDash(copy.contactUserName)} ${orDash(copy.contactUserSurname)}`;
+  return (
+    <View>
+      <Separator style={styles.separator} />
+      <Row
+        noFlex
+        alignCenter
+        touchableOpacity
+        onPress={open}
+        testID={`contactList.row.${id}`}
+        accessibilityLabel={name}
+        style={styles.row}
+      >
+        <View style={styles.lines}>
+          <Text
+            size={14}
+            bold
+            color={DARK_TEXT}
+            numberOfLines={1}
+            testID={`contactList.row.${id}.name`}
+          >
+            {name}
+          </Text>
+          <Text size={12} color={STANDARD_TEXT_GREY} numberOfLines={1}>
+            {orDash(copy.contactUserAgency)}
+          </Text>
+          <SyncMark waiting={Contact.isOffline(copy)} id={id} />
+        </View>
+        <Icon icon="far fa-chevron-right" size={Normalize(16)} color={PRIMARY_COLOR} />
+      </Row>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, marginVertical: 0 },
+  row: { paddingVertical: Normalize(10), paddingRight: Normalize(4) },
+  lines: { flex: 1, marginRight: Normalize(10) },
+  syncIcon: { marginRight: Normalize(4), marginTop: Normalize(2) },
+});
