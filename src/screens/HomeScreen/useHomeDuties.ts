@@ -7,14 +7,14 @@ import { getSponsors } from '@/store/sponsor';
 import { userSelectors } from '@/store/user';
 import { Firebase } from '@/utils/analytics';
 import { useHandleDynamicLink, useHandleFriendCode } from '@/utils/friendCode';
+import { useNetInfo } from '@/utils/netInfo';
 
-import { useConnectivityFlag } from './useConnectivityFlag';
 import { useDeviceChecks } from './useDeviceChecks';
 
 /** What the home screen keeps running while it exists. */
 export function useHomeDuties(componentId: string): void {
   const dispatch = useAppDispatch();
-  useConnectivityFlag();
+  useNetInfo();
   useHandleDynamicLink();
   useHandleFriendCode();
   useDeviceChecks();
