@@ -28,9 +28,6 @@ export const supplementaryIt = {
   allLeadsSent: 'Tutti i contatti sono stati inviati',
   privacyPolicyNeedsNetwork:
     "L'informativa privacy si può leggere solo con una connessione a internet. Si aprirà appena torni online.",
-  answersNotSavedOffline:
-    'Le risposte non possono essere salvate offline: questo contatto è sul server. Riprova quando sei online.',
-  answersSaveFailed: 'Le risposte non sono state salvate. Riprova.',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -60,7 +57,4 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   allLeadsSent: 'All leads have been sent',
   privacyPolicyNeedsNetwork:
     'The privacy policy can only be read with an internet connection. It opens as soon as you are back online.',
-  answersNotSavedOffline:
-    'The answers cannot be saved offline: this contact is on the server. Try again when you are online.',
-  answersSaveFailed: 'The answers were not saved. Please try again.',
 };
