@@ -240,6 +240,8 @@ export interface ContactDefaults {
   getQuestionTemplate(user: UserDetail): void;
   /** contact/setContactFilters: replaces the list filters whole. */
   setContactFilters(filters: ContactFilters): void;
+  /** Brings back the leads a forced logout kept on this device for this exhibitor. */
+  restoreUnsentContacts?(user: UserDetail): void;
 }
 
 let contactDefaults: ContactDefaults | undefined;
@@ -258,6 +260,7 @@ export function setFiltersDefaultBasedOnUser(user: UserDetail | undefined): void
   }
   contactDefaults.getQuestionTemplate(user);
   contactDefaults.setContactFilters({ sort: 'name', expositorId: user._id });
+  contactDefaults.restoreUnsentContacts?.(user);
 }
 
 /** After a login: a complete profile is refreshed from the organiser; never rejects. */

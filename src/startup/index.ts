@@ -1,3 +1,4 @@
+export { bindContactSection } from './contactDefaults';
 export { createApp } from './createApp';
 export {
   fetchExpositorQuestion,

@@ -160,6 +160,31 @@ describe('launch sequence', () => {
     expect(rootShape(app)).toMatchObject({ kind: 'main', screens: ['HomeId'] });
   });
 
+  test.each([
+    [
+      'online',
+      true,
+      { _id: 'tpl-1', questions: [{ number: 1, title: 'Q', questionType: 'free' }] },
+    ],
+    ['offline', false, undefined],
+  ])('a logged-in exhibitor launching %s: the question template', async (_c, online, stored) => {
+    server.handle((request) => ({
+      body: request.path.startsWith('/questions_templates/') ? stored : [],
+    }));
+    await previousRun(
+      { _id: 'u1', role: 'expositor-user', expositorCode: 'EXP100', ...completeProfile },
+      online,
+    );
+    const app = startApp();
+    await app.startup.runLaunchSequence();
+
+    const asked = server.requests.filter((r) => r.path.startsWith('/questions_templates/'));
+    expect(asked.map((r) => r.path)).toEqual(
+      online ? ['/questions_templates/expositor/EXP100'] : [],
+    );
+    expect(app.store.store.getState().contact.questionTemplate).toEqual(stored ?? {});
+  });
+
   test('every launch event runs the whole sequence again, and screens are reported once each', async () => {
     const app = startApp();
     const fake = app.analytics.installFakeAnalytics();

@@ -4,6 +4,7 @@ import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
 import { awaitRehydrate, type RootState, store } from '@/store';
 import { selectIsConnected } from '@/store/appState';
+import { contactActions } from '@/store/contact';
 import { labelsAction } from '@/store/labels';
 import { isAuthenticated, userSelectors } from '@/store/user';
 import { logger } from '@/utils/logger';
@@ -30,12 +31,11 @@ export function needsExpositorQuestion(state: RootState | ExpositorCheckState): 
   );
 }
 
-/**
- * Loads the exhibitor's question template when `needsExpositorQuestion` holds. The contact
- * section has no template request yet, so for now nothing is requested.
- */
+/** Loads the exhibitor's question template when `needsExpositorQuestion` holds. */
 export async function fetchExpositorQuestion(): Promise<void> {
-  if (!needsExpositorQuestion(store.getState())) return;
+  const state = store.getState();
+  if (!needsExpositorQuestion(state)) return;
+  await store.dispatch(contactActions.getQuestionTemplate(userSelectors.detail(state)));
 }
 
 export async function runLaunchSequence(): Promise<void> {

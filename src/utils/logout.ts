@@ -1,7 +1,16 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { TOPIC } from '@/config/constants';
 import { push } from '@/platform/push';
+import { type AppStateSection, selectIsConnected } from '@/store/appState';
+import {
+  bulkUpsert,
+  contactActions,
+  type ContactSection,
+  contactSelectors,
+  holdUnsentContacts,
+  resetContactFilters,
+} from '@/store/contact';
 import { tokenStorage } from '@/store/tokenStorage';
 import {
   addTopic,
@@ -15,8 +24,27 @@ import {
 
 import { logger } from './logger';
 
-type Dispatch = (action: UnknownAction) => unknown;
-type GetState = () => { user?: Partial<UserSection> };
+interface LogoutState {
+  user?: Partial<UserSection>;
+  contact?: Partial<ContactSection>;
+  appState?: Partial<AppStateSection>;
+}
+type Dispatch = ThunkDispatch<LogoutState, unknown, UnknownAction>;
+type GetState = () => LogoutState;
+
+/** A store that the logout runs on: the app's, or a screen test's. */
+export interface LogoutStore {
+  dispatch: Dispatch;
+  getState: GetState;
+}
+
+export interface LogoutOptions {
+  /**
+   * 'hold' (the default, for logouts the user did not ask for): leads that cannot be sent now
+   * stay on the device under their exhibitor's id. 'discard': the user agreed to lose them.
+   */
+  unsent?: 'hold' | 'discard';
+}
 
 const ignore = () => undefined;
 
@@ -56,16 +84,32 @@ async function subscribeToTopic(
   }
 }
 
+/** One try to send the queue while the session lasts; what is left waits on the device. */
+async function holdUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<void> {
+  if (contactSelectors.offlineListCount(getState()) === 0) return;
+  if (selectIsConnected(getState())) {
+    try {
+      await dispatch(bulkUpsert());
+    } catch (error) {
+      logger.warn('Leads not sent before logout', error);
+    }
+  }
+  dispatch(holdUnsentContacts());
+}
+
 /**
  * The app's one logout, for every caller: the side menu, the account deletion and the
  * single-device checks. Dispatch it: `await dispatch(logout())`. It never rejects; what was
  * done before a failure stays done. The screen shown does not change.
  */
-export function logout() {
+export function logout(options: LogoutOptions = {}) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
     try {
+      if (options.unsent !== 'discard') await holdUnsentLeads(dispatch, getState);
       clearTokenCopies();
       dispatch(logoutStore());
+      dispatch(contactActions.logout());
+      dispatch(resetContactFilters());
       await unsubscribeFromAllTopics(dispatch, getState);
       dispatch(resetTopic());
       await subscribeToTopic(TOPIC.ALL, dispatch, getState);

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { updateUser } from '@/api/auth';
 import { definitionBuilder, goToOnBoarding, SCREEN_IDS, screenDef } from '@/catalogue';
 import { Button, Icon, Row, Separator, Text } from '@/components';
 import {
@@ -19,10 +18,10 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { LanguageSheet } from '@/screens/CultureModal';
 import { useAudience } from '@/screens/HomeScreen/audience';
 import { getStateComponentId } from '@/store/appState';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppSelector, useAppStore } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { nextTick } from '@/utils/deviceServices';
-import { logout as logOutUser } from '@/utils/logout';
+import { logoutWithUnsentLeads } from '@/utils/logoutWithLeads';
 
 import { type DrawerEntry, entriesFor, LOGOUT_ENTRY } from './entries';
 
@@ -70,7 +69,7 @@ function MenuItem({ entry, onPress }: { entry: DrawerEntry; onPress: () => void 
 
 export function DrawerScreen({ componentId }: ScreenProps) {
   const t = useTranslate();
-  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const audience = useAudience();
   const detail = useAppSelector(userSelectors.detail);
   const homeComponentId = useAppSelector(getStateComponentId);
@@ -78,12 +77,8 @@ export function DrawerScreen({ componentId }: ScreenProps) {
   const loggedIn = audience !== 'loggedOut';
 
   const logout = async () => {
-    // Frees the account for another device; a failed release is logged and the logout goes on.
-    await updateUser({ macAddress: '' });
-    nextTick(() => {
-      void dispatch(logOutUser());
-      nextTick(() => closeMenu(componentId));
-    });
+    // Unsent leads are sent first, or the user is asked before they are lost.
+    if (await logoutWithUnsentLeads(appStore)) nextTick(() => closeMenu(componentId));
   };
 
   const context = { homeComponentId, openLanguage: () => setLanguageOpen(true), logout };
