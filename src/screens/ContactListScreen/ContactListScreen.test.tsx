@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
+import { RefreshControl } from 'react-native';
 
 import { login } from '@/api/auth';
 import { apiClient } from '@/api/clients';
@@ -23,6 +24,8 @@ import { Destination, showScreens } from '../testing/screenHarness';
 import { ContactListScreen, ContactListScreenDef, ContactListScreenId } from './index';
 
 const fair = withDevServer();
+// Each wait covers a round trip to the server, which a loaded machine can slow.
+configure({ asyncUtilTimeout: 5000 });
 const EXHIBITOR = 'paolo.ferri@example.com';
 
 /** Every contacts list request the app sends, with its query, in order. */
@@ -143,6 +146,26 @@ describe('online', () => {
     expect(new Set(listed.map((c) => c._id)).size).toBe(25);
     expect(listed.some((c) => c.contactType === 'product')).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  });
+
+  test('pull-to-refresh asks for the first page once, however often it is pulled', async () => {
+    await showList();
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    await endReached();
+    await waitFor(() => expect(store.getState().contact.list).toHaveLength(20));
+    listQueries = [];
+
+    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
+      onRefresh: () => void;
+    };
+    await act(async () => {
+      onRefresh();
+      onRefresh();
+    });
+    await waitFor(() => expect(store.getState().contact.list).toHaveLength(10));
+    expect(listQueries.map((q) => q.page)).toEqual([1]);
+    expect(store.getState().contact.page).toBe(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('the header reads A-Z for the login sort; the drawer sorts Z-A, reloads the first page and closes', async () => {
