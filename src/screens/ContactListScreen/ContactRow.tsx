@@ -13,8 +13,7 @@ import { Contact } from '@/utils/contact';
 
 const orDash = (text: string | undefined) => (text ? text : ' - ');
 
-function SyncMark({ waiting, id }: { waiting: boolean; id: string }) {
-  const t = useTranslate();
+function SyncMark({ waiting, id, label }: { waiting: boolean; id: string; label: string }) {
   const color = waiting ? STANDARD_RED : STANDARD_TEXT_GREY;
   return (
     <Row noFlex alignCenter testID={`contactList.row.${id}.${waiting ? 'waiting' : 'sent'}`}>
@@ -25,7 +24,7 @@ function SyncMark({ waiting, id }: { waiting: boolean; id: string }) {
         style={styles.syncIcon}
       />
       <Text size={10} color={color}>
-        {t(waiting ? 'leadWaiting' : 'leadOnServer')}
+        {label}
       </Text>
     </Row>
   );
@@ -42,6 +41,7 @@ export const ContactRow = memo(function ContactRow({
   contact: ContactRecord;
   componentId: string;
 }) {
+  const t = useTranslate();
   const dispatch = useAppDispatch();
   const [copy, setCopy] = useState(contact);
   const id = copy._id ?? '';
@@ -54,7 +54,10 @@ export const ContactRow = memo(function ContactRow({
     }).catch(ignoreRefusal);
   };
 
+  const waiting = Contact.isOffline(copy);
   const name = `${orDash(copy.contactUserName)} ${orDash(copy.contactUserSurname)}`;
+  const sync = t(waiting ? 'leadWaiting' : 'leadOnServer');
+  const spoken = `${name}, ${orDash(copy.contactUserAgency)}, ${sync}`;
   return (
     <View>
       <Separator style={styles.separator} />
@@ -64,7 +67,7 @@ export const ContactRow = memo(function ContactRow({
         touchableOpacity
         onPress={open}
         testID={`contactList.row.${id}`}
-        accessibilityLabel={name}
+        accessibilityLabel={spoken}
         style={styles.row}
       >
         <View style={styles.lines}>
@@ -80,7 +83,7 @@ export const ContactRow = memo(function ContactRow({
           <Text size={12} color={STANDARD_TEXT_GREY} numberOfLines={1}>
             {orDash(copy.contactUserAgency)}
           </Text>
-          <SyncMark waiting={Contact.isOffline(copy)} id={id} />
+          <SyncMark waiting={waiting} id={id} label={sync} />
         </View>
         <Icon icon="far fa-chevron-right" size={Normalize(16)} color={PRIMARY_COLOR} />
       </Row>
