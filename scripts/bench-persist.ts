@@ -5,7 +5,12 @@
  */
 import { createPersistoid, getStoredState, type PersistConfig, type Storage } from 'redux-persist';
 
-import { PERSIST_KEY, PERSIST_VERSION, stripTokenTransform } from '../src/store/persistFormat';
+import {
+  packQueueTransform,
+  PERSIST_KEY,
+  PERSIST_VERSION,
+  stripTokenTransform,
+} from '../src/store/persistFormat';
 
 const CONTACTS = 2000;
 const QUESTIONS = 10;
@@ -14,6 +19,8 @@ const CONFERENCES = 200;
 const SPONSORS = 50;
 const RUNS = 15;
 
+const CHOICES = ['Automation', 'Packaging', 'Logistics', 'Software', 'Services'];
+
 function questionTemplate() {
   return {
     _id: 'template-1',
@@ -21,10 +28,25 @@ function questionTemplate() {
       number: i + 1,
       title: `Question ${i + 1}: which of our product lines interests you most?`,
       questionType: i % 3 === 0 ? 'free' : i % 3 === 1 ? 'checklist' : 'select',
-      possibleAnswers: ['Automation', 'Packaging', 'Logistics', 'Software', 'Services'],
-      onlyOneAnswer: i % 2 === 0,
+      possibleAnswers: i % 3 === 0 ? [] : CHOICES,
+      onlyOneAnswer: i % 3 === 2,
     })),
   };
+}
+
+const TEMPLATE = questionTemplate();
+
+/** Ten answers as the questions screen stores them: free texts, two choices, one choice. */
+function answersOf(i: number) {
+  return TEMPLATE.questions.map((q, n) => ({
+    question: { number: n + 1, title: q.title },
+    answers:
+      q.questionType === 'free'
+        ? [`Lead ${i}: asked about delivery times and a quote for line ${n}`]
+        : q.questionType === 'checklist'
+          ? [CHOICES[i % 5], CHOICES[(i + n) % 5]]
+          : [CHOICES[(i + n) % 5]],
+  }));
 }
 
 function contact(i: number) {
@@ -56,10 +78,12 @@ function contact(i: number) {
     createdAt: now,
     answers: {
       questionsTemplateId: 'template-1',
+      // Each lead's own copy, as a restored queue holds it.
       materializedQuestionsTemplate: questionTemplate(),
-      userResponses: [],
+      userResponses: answersOf(i),
     },
-    status: 'offline-new',
+    status: 'offline-edited',
+    localRevision: i + 1,
   };
 }
 
@@ -158,7 +182,7 @@ async function main() {
     key: PERSIST_KEY,
     version: PERSIST_VERSION,
     storage,
-    transforms: [stripTokenTransform],
+    transforms: [stripTokenTransform, packQueueTransform],
   };
 
   const write = async () => {
@@ -177,7 +201,7 @@ async function main() {
 
   const mb = (text: string) => (Buffer.byteLength(text) / 1e6).toFixed(2);
   console.log(
-    `record: ${CONTACTS} queued contacts x ${QUESTIONS}-question template, ` +
+    `record: ${CONTACTS} queued contacts x ${QUESTIONS} answers (own template copy each), ` +
       `${LABELS_PER_LANGUAGE} labels x 2 languages, ${CONFERENCES} conferences, ${SPONSORS} sponsors`,
   );
   console.log(

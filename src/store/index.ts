@@ -20,6 +20,8 @@ import { contactReducer } from './contact';
 import { labelsReducer } from './labels';
 import { mapReducer } from './map';
 import {
+  migrate,
+  packQueueTransform,
   PERSIST_KEY,
   PERSIST_THROTTLE_MS,
   PERSIST_VERSION,
@@ -48,7 +50,8 @@ const persistConfig: PersistConfig<RootReducerState> = {
   version: PERSIST_VERSION,
   storage: safeStorage,
   throttle: PERSIST_THROTTLE_MS,
-  transforms: [stripTokenTransform],
+  transforms: [stripTokenTransform, packQueueTransform],
+  migrate,
   // No time limit: giving up on a slow read would start the app logged out and then
   // overwrite the stored record with the initial sections.
   timeout: 0,

@@ -1,8 +1,13 @@
-import { createTransform } from 'redux-persist';
+import { createMigrate, createTransform, type MigrationManifest } from 'redux-persist';
 
-/** How the store is written: the whole tree under 'root', version 1. */
+import { packStoredQueue, unpackStoredQueue } from './contactPacking';
+
+/**
+ * How the store is written: the whole tree under 'root'. Version 2 packs the offline queues
+ * (see contactPacking.ts); version 1 kept each lead whole.
+ */
 export const PERSIST_KEY = 'root';
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 /** Writes wait this long per changed section, so a burst of changes costs one write. */
 export const PERSIST_THROTTLE_MS = 100;
 
@@ -20,3 +25,62 @@ export const stripTokenTransform = createTransform<UserLike, UserLike>(
   (outbound) => outbound,
   { whitelist: ['user'] },
 );
+
+interface ContactLike {
+  offlineList?: unknown;
+  unsentByExpositor?: unknown;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function mapHeld(held: unknown, each: (queue: unknown) => unknown): unknown {
+  if (!isRecord(held)) return held;
+  return Object.fromEntries(Object.entries(held).map(([owner, queue]) => [owner, each(queue)]));
+}
+
+/** The offline queues go packed into the record and come back as lists of contacts. */
+export const packQueueTransform = createTransform<ContactLike, ContactLike>(
+  (inbound) => {
+    if (!isRecord(inbound)) return inbound;
+    return {
+      ...inbound,
+      offlineList: packStoredQueue(inbound.offlineList),
+      unsentByExpositor: mapHeld(inbound.unsentByExpositor, packStoredQueue),
+    };
+  },
+  (outbound) => {
+    if (!isRecord(outbound)) return outbound;
+    return {
+      ...outbound,
+      offlineList: unpackStoredQueue(outbound.offlineList),
+      unsentByExpositor: mapHeld(outbound.unsentByExpositor, unpackStoredQueue),
+    };
+  },
+  { whitelist: ['contact'] },
+);
+
+const REVISION = 'localRevision';
+
+/** Version 1 to 2: every lead already queued gets its local revision. */
+function giveRevisions(contact: ContactLike): ContactLike {
+  if (!Array.isArray(contact.offlineList)) return contact;
+  let seq = typeof contact.revisionSeq === 'number' ? contact.revisionSeq : 0;
+  const offlineList = contact.offlineList.map((entry: unknown) => {
+    if (!isRecord(entry) || typeof entry[REVISION] === 'number') return entry;
+    seq += 1;
+    return { ...entry, [REVISION]: seq };
+  });
+  return { ...contact, offlineList, revisionSeq: seq };
+}
+
+export const migrations: MigrationManifest = {
+  2: (state) => {
+    if (!state || !isRecord((state as { contact?: unknown }).contact)) return state;
+    const withContact = state as typeof state & { contact: ContactLike };
+    return { ...withContact, contact: giveRevisions(withContact.contact) };
+  },
+};
+
+export const migrate = createMigrate(migrations, { debug: false });

@@ -9,6 +9,8 @@ import {
 import { tokenStorage } from './tokenStorage';
 
 export {
+  migrate,
+  packQueueTransform,
   PERSIST_KEY,
   PERSIST_THROTTLE_MS,
   PERSIST_VERSION,

@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Contact } from '@/api/types';
+import * as secureStore from '@/test/secureStoreMock';
+
+import type * as ContactModule from './contact';
+import { isPackedQueue } from './contactPacking';
+import type * as StoreModule from './index';
+
+const RECORD_KEY = 'persist:root';
+const QUESTIONS = 10;
+
+/** A fresh app start over the same device storage. */
+function startApp() {
+  let loaded: { store: typeof StoreModule; contact: typeof ContactModule } | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per start */
+    loaded = { store: require('./index'), contact: require('./contact') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  if (!loaded) throw new Error('store did not load');
+  return loaded;
+}
+
+const template = {
+  _id: 'tpl-7',
+  expositorCode: 'EXP100',
+  questions: Array.from({ length: QUESTIONS }, (_, i) => ({
+    number: i + 1,
+    title: `Question ${i + 1}: which of our product lines interests the visitor most?`,
+    questionType: i % 3 === 0 ? 'free' : i % 3 === 1 ? 'checklist' : 'select',
+    possibleAnswers: i % 3 === 0 ? [] : ['Automation', 'Packaging', 'Logistics', 'Software'],
+    onlyOneAnswer: i % 3 === 2,
+  })),
+};
+
+/** A lead as today's app queues it, whole, with ten answers. */
+function lead(i: number): Contact {
+  const code = `TK${String(i).padStart(6, '0')}`;
+  const at = '2026-05-07T10:15:30.123+02:00';
+  return {
+    _id: `${code}-exp-1`,
+    contactType: 'user',
+    ticketCode: code,
+    ticketType: 'standard',
+    contactUserName: `Visitor${i}`,
+    contactUserSurname: `Surname${i}`,
+    contactUserAgency: `Company ${i % 300} S.p.A.`,
+    contactUserEmail: `visitor.${i}@company${i % 300}.example`,
+    contactRole: 'standard',
+    contactAgencyType: 'Manufacturer',
+    contactAgencySize: '50-249',
+    contactAgencySector: 'Food and beverage',
+    contactAgencyRole: 'Purchasing manager',
+    tecnology: 'Robotics',
+    applicationSector: 'Packaging',
+    address: { state: 'IT', zipCode: '20100', provinceCode: 'MI' },
+    expositorId: 'exp-1',
+    expositorCode: 'EXP100',
+    notes: i % 3 === 0 ? 'Wants a quote for two lines before September.' : '',
+    privacyAccepted: true,
+    privacyAcceptedDate: at,
+    privacyResponsesAccepted: i % 2 === 0,
+    privacyResponsesAcceptedDate: at,
+    createdAt: at,
+    answers: {
+      questionsTemplateId: template._id,
+      materializedQuestionsTemplate: template,
+      userResponses: template.questions.map((q, n) => ({
+        question: { number: n + 1, title: q.title },
+        answers:
+          q.questionType === 'free'
+            ? [`Free answer ${i}-${n}, a short sentence`]
+            : ['Packaging', 'Software'],
+      })),
+    },
+    status: i % 2 === 0 ? 'offline-new' : 'offline-edited',
+  };
+}
+
+/** The record as the previous layout (version 1) wrote it: every lead whole. */
+function recordOfVersion1(queue: Contact[]): string {
+  const contact = {
+    list: [],
+    offlineList: queue,
+    count: 40,
+    questionTemplate: template,
+    filters: { sort: 'name', expositorId: 'exp-1' },
+    filterMode: 'sort',
+    selected: queue[0],
+    page: 3,
+  };
+  return JSON.stringify({
+    user: JSON.stringify({ language: 'it', detail: { _id: 'exp-1', role: 'expositor-user' } }),
+    contact: JSON.stringify(contact),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
+}
+
+async function storedContactSection(): Promise<Record<string, unknown>> {
+  const outer = JSON.parse((await AsyncStorage.getItem(RECORD_KEY)) ?? '{}') as Record<
+    string,
+    string
+  >;
+  return JSON.parse(outer.contact) as Record<string, unknown>;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStore.__reset();
+});
+
+test('a record of the previous layout loads whole, and the next write packs it', async () => {
+  const queue = [lead(1), lead(2), lead(3)];
+  await AsyncStorage.setItem(RECORD_KEY, recordOfVersion1(queue));
+
+  const first = startApp();
+  await first.store.awaitRehydrate();
+  const { contactSelectors } = first.contact;
+  const state = first.store.store.getState();
+  const restored = contactSelectors.offlineList(state);
+  expect(restored).toEqual(queue.map((c, i) => ({ ...c, localRevision: i + 1 })));
+  expect(contactSelectors.count(state)).toBe(40);
+  expect(contactSelectors.filters(state)).toEqual({ sort: 'name', expositorId: 'exp-1' });
+  expect(contactSelectors.selected(state)).toEqual(queue[0]);
+
+  // A change after the restore: the queue is written packed, with version 2.
+  first.store.store.dispatch(
+    first.contact.updateOfflineContact({ _id: queue[1]._id, notes: 'edited after the update' }),
+  );
+  await first.store.persistor.flush();
+  const stored = await storedContactSection();
+  expect(isPackedQueue(stored.offlineList)).toBe(true);
+  const outer = JSON.parse((await AsyncStorage.getItem(RECORD_KEY)) ?? '{}') as Record<
+    string,
+    string
+  >;
+  expect(JSON.parse(outer._persist)).toEqual({ version: 2, rehydrated: true });
+
+  const second = startApp();
+  await second.store.awaitRehydrate();
+  const again = second.contact.contactSelectors.offlineList(second.store.store.getState());
+  expect(again).toEqual(contactSelectors.offlineList(first.store.store.getState()));
+  expect(again[1]).toMatchObject({ notes: 'edited after the update', localRevision: 4 });
+});
+
+test('2,000 leads with ten answers each stay well under what Android reads back as one row', async () => {
+  const queue = Array.from({ length: 2000 }, (_, i) => lead(i));
+  await AsyncStorage.setItem(RECORD_KEY, recordOfVersion1(queue));
+  const app = startApp();
+  await app.store.awaitRehydrate();
+  // A forced logout keeps the queue for later; its held form is packed too.
+  app.store.store.dispatch(app.contact.holdUnsentContacts());
+  await app.store.persistor.flush();
+
+  const record = (await AsyncStorage.getItem(RECORD_KEY)) ?? '';
+  // The row limit is 2 MiB, counted in bytes; keep a margin for the other sections.
+  expect(Buffer.byteLength(record)).toBeLessThan(1.6e6);
+  // The same leads whole take more than three times as much.
+  expect(Buffer.byteLength(recordOfVersion1(queue))).toBeGreaterThan(3 * Buffer.byteLength(record));
+
+  const next = startApp();
+  await next.store.awaitRehydrate();
+  const held = next.contact.contactSelectors.unsentFor(next.store.store.getState(), 'exp-1');
+  expect(held).toHaveLength(2000);
+  expect(held[1999]).toEqual({ ...queue[1999], localRevision: 2000 });
+});
