@@ -292,6 +292,35 @@ describe('online', () => {
     expect(rowNames()[0]).toBe('Zoe Attesa');
     expect(rowNames()).not.toContain('Luca Esposito');
   });
+  test('once the waiting leads are sent, the list shows them from the server', async () => {
+    store.dispatch(
+      addContactToList({
+        _id: `TKQ2-${expositorId}`,
+        ticketCode: 'TKQ2',
+        contactUserName: 'Aaron',
+        contactUserSurname: 'Inviato',
+        expositorId,
+        status: 'offline-new',
+      }),
+    );
+    await showList();
+    await waitFor(() => expect(rowNames()[1]).toBe('Alessandro Marino'));
+    expect(rowIds()[0]).toBe(`TKQ2-${expositorId}`);
+    listQueries = [];
+
+    await act(async () => {
+      await store.dispatch(contactActions.bulkUpsert());
+    });
+    expect(contactSelectors.offlineList(store.getState())).toEqual([]);
+    await waitFor(() => expect(listQueries).toHaveLength(1));
+    // The server's copy, under the server's id, without a reload by hand.
+    await waitFor(() => expect(rowNames()[0]).toBe('Aaron Inviato'));
+    const [sentId] = rowIds();
+    expect(sentId).not.toBe(`TKQ2-${expositorId}`);
+    expect(screen.getByTestId(`contactList.row.${sentId}.sent`)).toBeTruthy();
+    expect(screen.getByText('Tutti i contatti sono stati inviati')).toBeTruthy();
+    expect(screen.queryByTestId('contactList.waiting.count')).toBeNull();
+  });
 });
 
 describe('offline', () => {

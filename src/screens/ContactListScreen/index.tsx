@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
@@ -54,6 +54,15 @@ export function ContactListScreen({ componentId }: ScreenProps) {
   useEffect(() => {
     if (isConnected) void getList(true);
   }, [filters, isConnected]);
+
+  // Leads that left the queue went to the server: list them from there, or they would vanish
+  // until the next reload.
+  const waitingBefore = useRef(waitingCount);
+  useEffect(() => {
+    const before = waitingBefore.current;
+    waitingBefore.current = waitingCount;
+    if (waitingCount < before && isConnected) void getList(true);
+  }, [waitingCount, isConnected]);
 
   useDebounce(
     () => {
