@@ -32,6 +32,10 @@ export const supplementaryIt = {
   allLeadsSent: 'Tutti i contatti sono stati inviati',
   privacyPolicyNeedsNetwork:
     "L'informativa privacy si può leggere solo con una connessione a internet. Si aprirà appena torni online.",
+  contactNotSaved: 'Modifiche non salvate',
+  contactNotSavedOffline:
+    'Senza connessione non si possono salvare le modifiche: questo contatto è sul server. Riprova quando sei online.',
+  contactNotSavedServer: 'Il server non ha salvato le modifiche. Riprova.',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -65,4 +69,8 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   allLeadsSent: 'All leads have been sent',
   privacyPolicyNeedsNetwork:
     'The privacy policy can only be read with an internet connection. It opens as soon as you are back online.',
+  contactNotSaved: 'Changes not saved',
+  contactNotSavedOffline:
+    'The change could not be saved offline: this contact is on the server. Try again when you are online.',
+  contactNotSavedServer: 'The server did not save the change. Please try again.',
 };

@@ -1,11 +1,181 @@
-import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
-import { Container } from '@/components';
-import type { ScreenProps } from '@/navigation';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Contact as ContactRecord } from '@/api/types';
+import {
+  type ContactDetailParams,
+  definitionBuilder,
+  ignoreRefusal,
+  pushScreen,
+  SCREEN_IDS,
+  setStackRootScreen,
+} from '@/catalogue';
+import { Button, Container, InputText, Text, Title } from '@/components';
+import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
+import { DARK_TEXT } from '@/components/theme';
+import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
+import { useTranslate } from '@/labels';
+import { Navigation, type ScreenProps } from '@/navigation';
+import { contactSelectors } from '@/store/contact';
+import { useAppSelector } from '@/store/hooks';
+import { Contact } from '@/utils/contact';
+
+import { ConsentRow } from './ConsentRow';
+import { ContactInfoRow } from './ContactInfoRow';
+import { openMarketingConsent, openPrivacyConsent } from './consentModals';
+import {
+  type ConsentField,
+  consentChange,
+  fullName,
+  NO_VALUE,
+  roleLabelKey,
+} from './contactFields';
+import { SyncState } from './SyncState';
+import { useContactCopy } from './useContactCopy';
+import { useContactPhoto } from './useContactPhoto';
+import { useContactSave } from './useContactSave';
 
 export const ContactDetailScreenId = SCREEN_IDS.ContactDetailScreenId;
 export const ContactDetailScreenDef = definitionBuilder(ContactDetailScreenId);
 
-// Work in progress: replaced by the real screen.
-export function ContactDetailScreen(_props: ScreenProps) {
-  return <Container testID="contactDetail" />;
+export function ContactDetailScreen({
+  componentId,
+  fromList,
+  onGoBackToList,
+  isConnected,
+}: ScreenProps & ContactDetailParams) {
+  const t = useTranslate();
+  const [copy, setCopy] = useContactCopy(isConnected);
+  const hasQuestions = useAppSelector(contactSelectors.hasQuestions);
+  const queue = useAppSelector(contactSelectors.offlineList);
+  const { saving, save } = useContactSave(onGoBackToList);
+  const { takingPhoto, fileName, takePhoto } = useContactPhoto(copy);
+  const offline = Contact.isOffline(copy);
+  // Live: the queued entry leaves the queue when a bulk send delivers it.
+  const waiting = offline && queue.some((c) => c._id === copy._id && Contact.isOffline(c));
+
+  const edit = (fields: ContactRecord) => setCopy((current) => ({ ...current, ...fields }));
+  const answer = (field: ConsentField) => (agreed: boolean) => edit(consentChange(field, agreed));
+
+  const goBack = () => {
+    onGoBackToList?.(copy);
+    if (fromList) {
+      Navigation.pop(componentId).catch(ignoreRefusal);
+    } else {
+      setStackRootScreen(componentId, SCREEN_IDS.CameraId).catch(ignoreRefusal);
+    }
+  };
+
+  const saveAndQuestions = () =>
+    save(copy, () => pushScreen(componentId, SCREEN_IDS.QuestionsScreenId).catch(ignoreRefusal));
+
+  return (
+    <Container testID="contact_detail">
+      <HeaderSecondary componentId={componentId} primary goBack onGoBack={goBack} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Title style={styles.title}>{t('visitors data')}</Title>
+          <SyncState waiting={waiting} />
+          <ContactInfoRow
+            testID="contact_detail.name"
+            label={t('name surname')}
+            value={fullName(copy)}
+          />
+          <ContactInfoRow
+            testID="contact_detail.company"
+            label={t('company')}
+            value={copy.contactUserAgency || NO_VALUE}
+          />
+          <ContactInfoRow
+            testID="contact_detail.role"
+            label={t('role')}
+            value={t(roleLabelKey(copy))}
+          />
+          <ContactInfoRow
+            testID="contact_detail.email"
+            label={t('email')}
+            value={copy.contactUserEmail || NO_VALUE}
+          />
+          <InputText
+            testID="contact_detail.notes"
+            label={t('internal notes')}
+            value={copy.notes ?? ''}
+            onChangeText={(notes) => edit({ notes })}
+            multiline
+            numberOfLines={5}
+            containerStyle={styles.notes}
+          />
+          <ConsentRow
+            testID="contact_detail.privacy"
+            checked={!!copy.privacyAccepted}
+            text={t('acceptPrivacyPolicy')}
+            onPress={() => void openPrivacyConsent(answer('privacyAccepted'))}
+          />
+          <ConsentRow
+            testID="contact_detail.marketing"
+            checked={!!copy.privacyResponsesAccepted}
+            text={t('acceptTermsAndConditions')}
+            onPress={() =>
+              void openMarketingConsent(
+                answer('privacyResponsesAccepted'),
+                answer('privacyAccepted'),
+              )
+            }
+          />
+          {hasQuestions ? (
+            <Button
+              testID="contact_detail.save_and_questions"
+              text={t('save and questions')}
+              loading={saving}
+              onPress={() => void saveAndQuestions()}
+              style={styles.button}
+            />
+          ) : (
+            <Button
+              testID="contact_detail.save"
+              text={t('save')}
+              outlined
+              loading={saving}
+              onPress={() => void save(copy)}
+              style={styles.button}
+            />
+          )}
+          {offline ? null : (
+            <View style={styles.photo}>
+              <Button
+                testID="contact_detail.photo"
+                text={t('take photo')}
+                outlined
+                loading={takingPhoto}
+                onPress={() => void takePhoto()}
+                style={styles.button}
+              />
+              <Text bold color={DARK_TEXT} style={styles.fileLabel}>
+                {`${t('filename')}:`}
+              </Text>
+              <Text testID="contact_detail.file_name" color={DARK_TEXT}>
+                {fileName}
+              </Text>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    paddingHorizontal: Normalize(25),
+    paddingTop: Normalize(20),
+    paddingBottom: Normalize(30) + STANDARD_BOTTOM_SPACE,
+  },
+  title: { fontSize: Normalize(20), marginBottom: Normalize(12) },
+  notes: { marginTop: Normalize(6), marginBottom: Normalize(16) },
+  button: { width: '100%', marginTop: Normalize(6) },
+  photo: { marginTop: Normalize(10) },
+  fileLabel: { marginTop: Normalize(10) },
+});

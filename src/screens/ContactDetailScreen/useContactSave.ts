@@ -1,0 +1,63 @@
+import { useState } from 'react';
+
+import { updateContact } from '@/api/contacts';
+import type { Contact, ContactUpdate } from '@/api/types';
+import { hideToast, showToast } from '@/components/toasts';
+import { useTranslate } from '@/labels';
+import { logger } from '@/utils/logger';
+
+import { savedFields } from './contactFields';
+
+/** The success banner stays this long before the saved contact is handed back. */
+export const HAND_BACK_AFTER_SAVE_MS = 1300;
+const ERROR_BANNER_MS = 3000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function update(contact: Contact): Promise<ContactUpdate> {
+  try {
+    return await updateContact(contact._id ?? '', savedFields(contact));
+  } catch (error) {
+    logger.warn('Contact save failed', error);
+    return { outcome: 'failed' };
+  }
+}
+
+/**
+ * Saving the copy: the success banner only for a contact stored on the server or in the
+ * queue; an edit that could not be kept says so. `then` runs after a successful save, still
+ * under the busy flag.
+ */
+export function useContactSave(onSaved: ((contact: Contact) => void) | undefined) {
+  const t = useTranslate();
+  const [saving, setSaving] = useState(false);
+
+  const save = async (contact: Contact, then?: () => Promise<unknown>) => {
+    setSaving(true);
+    try {
+      const result = await update(contact);
+      if (result.outcome === 'saved' || result.outcome === 'queued') {
+        showToast({ title: t('saveSuccess') });
+        await wait(HAND_BACK_AFTER_SAVE_MS);
+        onSaved?.(result.contact);
+        hideToast();
+        await then?.();
+        return;
+      }
+      showToast({
+        type: 'error',
+        title: t('contactNotSaved'),
+        text: t(
+          result.outcome === 'notSavedOffline' ? 'contactNotSavedOffline' : 'contactNotSavedServer',
+        ),
+        visibilityTime: ERROR_BANNER_MS,
+      });
+    } catch (error) {
+      logger.warn('After saving the contact', error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return { saving, save };
+}
