@@ -207,6 +207,19 @@ describe('one contact', () => {
     expect(stored.notes).not.toBe('typed offline');
   });
 
+  test('online, a contact still waiting in the queue takes the edit there', async () => {
+    store.dispatch(addContactToList(queued('TQ2', 'me')));
+    const result = await updateContact('TQ2-me', { notes: 'typed while a send is under way' });
+    expect(result).toMatchObject({
+      outcome: 'queued',
+      contact: { notes: 'typed while a send is under way', status: 'offline-edited' },
+    });
+    expect(contactSelectors.offlineList(store.getState())[0].notes).toBe(
+      'typed while a send is under way',
+    );
+    expect(await serverContacts({ ticketCode: 'TQ2' })).toEqual([]);
+  });
+
   test('answers are numbered in screen order, whatever the template numbers', async () => {
     const contact = await aServerContact();
     const entry = (answers: string[]): AnswerEntry => ({ questionType: 'free', answers });

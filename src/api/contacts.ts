@@ -83,20 +83,20 @@ export async function getContact(id: string): Promise<Contact | undefined> {
 }
 
 /**
- * Stores changed fields of a contact. Without a network only a queued contact can take them;
- * a server contact edited offline is not saved, and the caller must say so.
+ * Stores changed fields of a contact. A contact waiting in the queue takes them there, online
+ * too: the server does not know its local id, and the next bulk send carries the change.
+ * Without a network a server contact's edit is not saved, and the caller must say so.
  */
 export async function updateContact(id: string, fields: Contact): Promise<ContactUpdate> {
-  if (!isOnline()) {
-    if (!id) {
-      Crashlytics.logMessage('updateOfflineContact _id not specified');
-      return { outcome: 'notSavedOffline' };
-    }
-    const queued = contactSelectors.offlineList(store.getState()).some((c) => c._id === id);
-    if (!queued) return { outcome: 'notSavedOffline' };
+  const queued = !!id && contactSelectors.offlineList(store.getState()).some((c) => c._id === id);
+  if (queued) {
     store.dispatch(updateOfflineContact({ ...fields, _id: id }));
     Crashlytics.logObject({ message: 'updateOfflineContact', _id: id });
     return { outcome: 'queued', contact: contactSelectors.selected(store.getState()) };
+  }
+  if (!isOnline()) {
+    if (!id) Crashlytics.logMessage('updateOfflineContact _id not specified');
+    return { outcome: 'notSavedOffline' };
   }
   try {
     const contact = await putContact(id, withoutRevision(fields));
