@@ -127,11 +127,14 @@ class TemplateTable {
   }
 }
 
-/** [question, answers, number?]: indexes where the template has them, texts otherwise. */
+/**
+ * [question, answers, number?]: indexes where the template has them, texts otherwise. A
+ * response of any other shape is kept whole as {raw}, so it cannot pass for a packed one.
+ */
 function packResponses(responses: unknown[], template: TemplateLike | undefined): Json[] {
   const questions = questionsOf(template);
   return responses.map((response, position) => {
-    if (!isPlainResponse(response)) return response;
+    if (!isPlainResponse(response)) return { raw: response };
     const { number, title } = response.question;
     const at = questions.findIndex((q) => q.title === title);
     const choices =
@@ -149,7 +152,7 @@ function packResponses(responses: unknown[], template: TemplateLike | undefined)
 function unpackResponses(packed: unknown[], template: TemplateLike | undefined): Json[] {
   const questions = questionsOf(template);
   return packed.map((entry, position) => {
-    if (!Array.isArray(entry)) return entry;
+    if (!Array.isArray(entry)) return isRecord(entry) ? entry.raw : entry;
     const [q, answers, number] = entry as [unknown, unknown, unknown];
     const question = typeof q === 'number' ? questions[q] : undefined;
     const title = typeof q === 'number' ? String(question?.title ?? '') : String(q);
