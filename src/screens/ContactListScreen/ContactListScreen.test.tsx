@@ -258,8 +258,14 @@ describe('online', () => {
     const params = (detail?.kind === 'component' ? detail.passProps : {}) as ContactDetailParams;
     expect(params.fromList).toBe(true);
 
-    await act(async () => params.onGoBackToList?.({ _id: firstId, contactUserSurname: 'Nuovo' }));
-    expect(rowNames()[0]).toBe('Alessandro Nuovo');
+    // The detail hands its copy back as it goes back to the list.
+    await act(async () => {
+      params.onGoBackToList?.({ _id: firstId, contactUserSurname: 'Nuovo' });
+      await Navigation.pop(SCREEN_IDS.ContactDetailScreenId);
+    });
+    await waitFor(() => expect(rowNames()[0]).toBe('Alessandro Nuovo'));
+    // What the store lists is the server's copy; only the row shows the change.
+    expect(contactSelectors.list(store.getState())[0].contactUserSurname).toBe('Marino');
   });
 
   test('waiting leads that match the search come first, marked as waiting, and the header counts them', async () => {
