@@ -212,6 +212,22 @@ describe.each([320, 430])('contact list at %i points wide', (width) => {
     await waitForRows(page, (n) => n[0] === 'Alessandro Marino', 'A to Z again');
   });
 
+  test("a row opens the lead's detail, and back returns to the list as it was", async () => {
+    const { page } = session;
+    const [first] = await drawnRows(page);
+    const [id, name] = first.split('|');
+    const before = requests.length;
+    await byTestId(page, `contactList.row.${id}`).click();
+    await byTestId(page, 'contact_detail').waitFor();
+    await expect(byTestId(page, 'contact_detail.name').textContent()).resolves.toContain(
+      name.split(' ')[0],
+    );
+    await byTestId(page, 'contact_detail').locator('[data-testid="header_secondary.back"]').click();
+    await byTestId(page, 'contact_detail').waitFor({ state: 'detached' });
+    await expect(rowNames(page)).resolves.toContain(name);
+    expect(requests.length).toBe(before);
+  });
+
   test('offline the list shows the device queue only, and back online the server page again', async () => {
     const { page, context } = session;
     // The line also holds the icon's glyph.
