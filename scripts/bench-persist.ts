@@ -198,6 +198,7 @@ async function main() {
   const stringifyMs = await time(() => JSON.stringify(state));
   const readMs = await time(() => getStoredState(config));
   const parseMs = await time(() => JSON.parse(plain));
+  const parseRecordMs = await time(() => JSON.parse(record));
 
   const mb = (text: string) => (Buffer.byteLength(text) / 1e6).toFixed(2);
   console.log(
@@ -209,6 +210,9 @@ async function main() {
   );
   console.log(
     `rehydration ${readMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms: ratio ${(readMs / parseMs).toFixed(2)}`,
+  );
+  console.log(
+    `  (JSON.parse of the stored record's own outer text: ${parseRecordMs.toFixed(1)} ms)`,
   );
   console.log(
     `one write ${writeMs.toFixed(1)} ms vs JSON.stringify ${stringifyMs.toFixed(1)} ms: ratio ${(writeMs / stringifyMs).toFixed(2)}`,
