@@ -19,6 +19,7 @@ const EXHIBITOR = 'paolo.ferri@example.com';
 const TICKET = 'TKSTD3001';
 const VISITOR = 'Roberta Pellegrini';
 const NOTES = 'Vuole un preventivo per due cobot';
+const OFFLINE_NOTES = 'Captured without a network';
 
 // The smallest valid PNG: one transparent pixel.
 const PHOTO = Buffer.from(
@@ -33,7 +34,13 @@ const TEXTS = {
     onServer: 'Inviato',
     saved: 'Salvataggio completato',
   },
-  en: { heading: 'Visitor data', role: 'Visitor', onServer: 'Sent', saved: 'Saving successful' },
+  en: {
+    heading: 'Visitor data',
+    role: 'Visitor',
+    onServer: 'Sent',
+    waiting: 'Waiting to send',
+    saved: 'Saving successful',
+  },
 };
 
 interface StoredContact {
@@ -86,6 +93,13 @@ const checked = async (page: Page, row: string) =>
   (await byTestId(page, `contact_detail.${row}.mark`).evaluate(
     (mark) => getComputedStyle(mark).backgroundColor,
   )) === 'rgb(1, 33, 76)';
+
+/** The scanner has read the ticket the camera shows and opened its detail. */
+async function scanned(page: Page) {
+  await byTestId(page, 'contact_detail').waitFor({ timeout: 30_000 });
+  await slidIn(page, 'contact_detail');
+  await byTestId(page, 'contact_detail.name.value').waitFor();
+}
 
 /** From the home screen, the scanner reads the ticket the camera shows and opens its detail. */
 async function scanTicket(page: Page) {
@@ -174,10 +188,11 @@ describe.each([320, 430])('contact detail after a scan at %i points wide', (widt
       { question: { number: 2, title: expect.any(String) }, answers: ['visitor'] },
     ]);
 
-    // Back from a detail opened by a scan: a new scanner is the only screen of the stack.
+    // Back from a detail opened by a scan: a new scanner, over the home screen.
     await byTestId(page, 'header_secondary.back').last().click();
     await byTestId(page, 'scanner').waitFor();
-    await byTestId(page, 'home').waitFor({ state: 'detached' });
+    await byTestId(page, 'contact_detail').waitFor({ state: 'detached' });
+    expect(await byTestId(page, 'home').count()).toBe(1);
   });
 
   test('in English, a second scan of the same ticket shows what was saved, with no second contact', async () => {
@@ -201,5 +216,42 @@ describe.each([320, 430])('contact detail after a scan at %i points wide', (widt
     await shot('contact-detail-filled-en');
 
     expect(await serverContacts(TICKET)).toHaveLength(1);
+  });
+
+  test('offline just after going back: the new scanner queues the ticket, whose detail waits until the network returns', async () => {
+    const { page } = session;
+    // The web build loads a screen's code when it is first opened: once online, before the
+    // network goes.
+    await byTestId(page, 'contact_detail.save_and_questions').click();
+    await byTestId(page, 'questions').waitFor();
+    await byTestId(page, 'header_secondary.back').last().click();
+    await byTestId(page, 'questions').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'header_secondary.back').last().click();
+    await byTestId(page, 'scanner').waitFor();
+    // The new scanner waits two seconds before it reads: the network goes meanwhile.
+    await session.context.setOffline(true);
+    await scanned(page);
+    await byTestId(page, 'contact_detail.sync.waiting').waitFor();
+    await expect(byTestId(page, 'contact_detail.sync.waiting').textContent()).resolves.toBe(
+      TEXTS.en.waiting,
+    );
+    expect(await byTestId(page, 'contact_detail.photo').count()).toBe(0);
+    expect(await byTestId(page, 'contact_detail.file_name').count()).toBe(0);
+
+    await byTestId(page, 'contact_detail.notes').fill(OFFLINE_NOTES);
+    await byTestId(page, 'contact_detail.save_and_questions').click();
+    await page.getByText(TEXTS.en.saved).waitFor();
+    await shot('contact-detail-offline-en');
+    await byTestId(page, 'questions').waitFor();
+    await byTestId(page, 'header_secondary.back').last().click();
+    await byTestId(page, 'questions').waitFor({ state: 'detached' });
+
+    // Back online the queue is sent, and the detail says so.
+    await session.context.setOffline(false);
+    await byTestId(page, 'contact_detail.sync.server').waitFor({ timeout: 15_000 });
+    const stored = await serverContacts(TICKET);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].notes).toBe(OFFLINE_NOTES);
   });
 });

@@ -387,11 +387,14 @@ describe('going back', () => {
     expect(contactSelectors.selected(store.getState()).notes).toBe('old');
   });
 
-  test('after a scan: a new scanner becomes the only screen of the stack', async () => {
+  test("after a scan: a new scanner over the stack's root, which stays", async () => {
     await showDetail({ _id: 'c1' }, { fromList: false, isConnected: false });
+    const [scannerBelow] = stackIds();
     await press('header_secondary.back');
-    expect(stackIds()).toEqual([SCREEN_IDS.CameraId]);
+    await waitFor(() => expect(stackIds()).toEqual([scannerBelow, SCREEN_IDS.CameraId]));
     expect(screen.queryByTestId('contact_detail')).toBeNull();
+    // The root is the home screen, whose watcher the offline capture needs.
+    expect(screen.getByTestId('opened.below', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

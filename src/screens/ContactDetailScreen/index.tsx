@@ -7,7 +7,6 @@ import {
   ignoreRefusal,
   pushScreen,
   SCREEN_IDS,
-  setStackRootScreen,
 } from '@/catalogue';
 import { Button, Container, InputText, Text, Title } from '@/components';
 import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
@@ -37,6 +36,19 @@ import { useContactSave } from './useContactSave';
 export const ContactDetailScreenId = SCREEN_IDS.ContactDetailScreenId;
 export const ContactDetailScreenDef = definitionBuilder(ContactDetailScreenId);
 
+/**
+ * After a scan, back leads to a fresh scanner over the stack's root. The root (the home screen)
+ * stays: while it exists it runs the network watcher that captures offline and sends the queue.
+ */
+async function openNewScanner(componentId: string): Promise<void> {
+  try {
+    const rootId = await Navigation.popToRoot(componentId);
+    await pushScreen(rootId, SCREEN_IDS.CameraId);
+  } catch {
+    // A refused command leaves the screens as they are.
+  }
+}
+
 export function ContactDetailScreen({
   componentId,
   fromList,
@@ -61,7 +73,7 @@ export function ContactDetailScreen({
     if (fromList) {
       Navigation.pop(componentId).catch(ignoreRefusal);
     } else {
-      setStackRootScreen(componentId, SCREEN_IDS.CameraId).catch(ignoreRefusal);
+      void openNewScanner(componentId);
     }
   };
 
