@@ -103,7 +103,7 @@ export interface ScreenParams {
   MapStandScreenId: NoParams;
   AppointmentScreenId: NoParams;
   OnBoardingOverlayId: LoginNeededParams;
-  CheckPrivacyOverlayId: NoParams;
+  CheckPrivacyOverlayId: { onClose?: () => void };
   'ostrel.toast': BottomToastProps;
   FavouriteScreenId: NoParams;
   ScannedProductScreenId: NoParams;

@@ -11,9 +11,10 @@ import { startTestServer, testSettings, type TestServer } from '../../devserver/
 
 /**
  * Runs the local fair server for the enclosing suite, seeded afresh, and points the app's
- * clients at it. It shares the app's master key and QR-login password. The seeded accounts'
- * password has capitals and Latin-1 letters, so the basic header's encoding matters. Call the
- * returned function only inside tests and hooks.
+ * clients at it. It shares the app's master key, QR passphrase and QR-login password, so the
+ * app reads the visitor data of the demo page's tickets. The seeded accounts' password has
+ * capitals and Latin-1 letters, so the basic header's encoding matters. Call the returned
+ * function only inside tests and hooks.
  */
 export function withDevServer(): () => TestServer {
   let current: TestServer | undefined;
@@ -25,6 +26,7 @@ export function withDevServer(): () => TestServer {
     current = await startTestServer({
       settings: testSettings({
         KORVEX_MASTER_KEY: config.masterKey,
+        KORVEX_AES_KEY: config.AES_KEY,
         KORVEX_QR_LOGIN_PASSWORD: config.qrLoginPassword,
         DEVSERVER_DEMO_PASSWORD: `Pä-${randomBytes(4).toString('hex')}-Ö`,
       }),

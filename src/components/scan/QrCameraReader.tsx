@@ -27,6 +27,10 @@ export interface QrCameraReaderProps {
   onRead: (text: string) => void;
   ref?: Ref<QrReaderHandle>;
   style?: StyleProp<ViewStyle>;
+  /** Lights the scene where the camera has a torch; ignored elsewhere. */
+  torch?: boolean;
+  /** The preview runs: from now on a torch can be lit. */
+  onCameraReady?: () => void;
 }
 
 type Access =
@@ -54,7 +58,13 @@ function unavailable(error: unknown): Access {
 }
 
 /** The camera preview reading QR codes, one at a time. */
-export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
+export function QrCameraReader({
+  onRead,
+  ref,
+  style,
+  torch = false,
+  onCameraReady,
+}: QrCameraReaderProps) {
   const t = useTranslate();
   const { bottom } = useDeviceInsets();
   const [access, setAccess] = useState<Access>({ kind: 'loading' });
@@ -120,6 +130,8 @@ export function QrCameraReader({ onRead, ref, style }: QrCameraReaderProps) {
         <CameraView
           style={FILL}
           facing="back"
+          enableTorch={torch}
+          onCameraReady={onCameraReady}
           barcodeScannerSettings={SCANNER_SETTINGS}
           onBarcodeScanned={reading ? scanned : undefined}
           onMountError={(event) => {
