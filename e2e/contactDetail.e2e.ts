@@ -215,6 +215,14 @@ describe.each([320, 430])('contact detail after a scan at %i points wide', (widt
     await byTestId(page, 'contact_detail.photo').scrollIntoViewIfNeeded();
     await shot('contact-detail-filled-en');
 
+    // The marketing text's privacy link closes it and opens the privacy page in its place.
+    await byTestId(page, 'contact_detail.marketing').click();
+    await byTestId(page, 'contact_detail.consent_text.privacy').click();
+    await byTestId(page, 'infoTextModal').waitFor({ state: 'detached' });
+    await byTestId(page, 'contact_detail.privacy_answer.agree').click();
+    await byTestId(page, 'infoModal').waitFor({ state: 'detached' });
+    expect(await checked(page, 'privacy')).toBe(true);
+
     expect(await serverContacts(TICKET)).toHaveLength(1);
   });
 
