@@ -9,7 +9,7 @@ import { useTranslate } from '@/labels';
 export function SyncState({ waiting }: { waiting: boolean }) {
   const t = useTranslate();
   return (
-    <View testID="contact_detail.sync" accessibilityState={{ busy: waiting }} style={styles.row}>
+    <View testID="contact_detail.sync" style={styles.row}>
       <View
         style={[styles.dot, { backgroundColor: waiting ? STANDARD_RED : PRIMARY_COLOR_LIGHT }]}
       />
