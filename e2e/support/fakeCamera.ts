@@ -48,3 +48,13 @@ export const fakeCameraArgs = (video: string) => [
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${video}`,
 ];
+
+/**
+ * One fake camera for a whole browser session. Chromium reads the video file each time a
+ * capture starts, so `show` puts a new QR code in front of the next scanner that opens; a
+ * scanner already open keeps the picture it started with.
+ */
+export function fakeCamera(dir: string, firstText = '') {
+  const file = writeQrVideo(firstText, dir, 'camera');
+  return { args: fakeCameraArgs(file), show: (text: string) => writeQrVideo(text, dir, 'camera') };
+}

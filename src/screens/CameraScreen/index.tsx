@@ -126,7 +126,14 @@ export function CameraScreen({
               </View>
             ) : null}
             {mode === 'exhibitor' ? (
-              <Text testID="scanner.tip" size={14} bold center color={STANDARD_WHITE}>
+              <Text
+                testID="scanner.tip"
+                size={14}
+                bold
+                center
+                color={STANDARD_WHITE}
+                style={styles.tip}
+              >
                 {t('not use wifi')}
               </Text>
             ) : null}
@@ -154,5 +161,7 @@ const styles = StyleSheet.create({
     height: STANDARD_HEADER_HEIGHT - defaultPadding * 3,
     justifyContent: 'center',
   },
+  // Clear of the header's logo, which reaches below the header's row.
+  tip: { marginTop: Normalize(14), paddingHorizontal: Normalize(20) },
   foot: { alignItems: 'center' },
 });
