@@ -4,15 +4,13 @@ import { updateContact } from '@/api/contacts';
 import type { Contact, ContactUpdate } from '@/api/types';
 import { hideToast, showToast } from '@/components/toasts';
 import { useTranslate } from '@/labels';
+import { isKept, showContactNotSaved, wait } from '@/utils/contactSaveBanner';
 import { logger } from '@/utils/logger';
 
 import { savedFields } from './contactFields';
 
 /** The success banner stays this long before the saved contact is handed back. */
 export const HAND_BACK_AFTER_SAVE_MS = 1300;
-const ERROR_BANNER_MS = 3000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function update(contact: Contact): Promise<ContactUpdate> {
   try {
@@ -36,22 +34,15 @@ export function useContactSave(onSaved: ((contact: Contact) => void) | undefined
     setSaving(true);
     try {
       const result = await update(contact);
-      if (result.outcome === 'saved' || result.outcome === 'queued') {
-        showToast({ title: t('saveSuccess') });
-        await wait(HAND_BACK_AFTER_SAVE_MS);
-        onSaved?.(result.contact);
-        hideToast();
-        await then?.();
+      if (!isKept(result)) {
+        showContactNotSaved(t, result.outcome);
         return;
       }
-      showToast({
-        type: 'error',
-        title: t('contactNotSaved'),
-        text: t(
-          result.outcome === 'notSavedOffline' ? 'contactNotSavedOffline' : 'contactNotSavedServer',
-        ),
-        visibilityTime: ERROR_BANNER_MS,
-      });
+      showToast({ title: t('saveSuccess') });
+      await wait(HAND_BACK_AFTER_SAVE_MS);
+      onSaved?.(result.contact);
+      hideToast();
+      await then?.();
     } catch (error) {
       logger.warn('After saving the contact', error);
     } finally {

@@ -8,13 +8,11 @@ import { useTranslate } from '@/labels';
 import { Navigation } from '@/navigation';
 import { contactSelectors } from '@/store/contact';
 import { useAppSelector } from '@/store/hooks';
+import { isKept, showContactNotSaved, wait } from '@/utils/contactSaveBanner';
 import { logger } from '@/utils/logger';
 
 /** The success banner stays this long before the screen goes back to the contact. */
 export const BACK_AFTER_SAVE_MS = 1800;
-const ERROR_BANNER_MS = 3000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function save(answers: AnswersMap, contact: Parameters<typeof saveQuestions>[1]) {
   try {
@@ -39,23 +37,16 @@ export function useSaveAnswers(componentId: string) {
   const saveAnswers = async (answers: AnswersMap) => {
     setSaving(true);
     const result = await save(answers, contact);
-    if (result.outcome === 'saved' || result.outcome === 'queued') {
-      showToast({ title: t('saveSuccess') });
-      await wait(BACK_AFTER_SAVE_MS);
+    if (!isKept(result)) {
+      showContactNotSaved(t, result.outcome);
       setSaving(false);
-      hideToast();
-      Navigation.pop(componentId).catch(ignoreRefusal);
       return;
     }
-    showToast({
-      type: 'error',
-      title: t('contactNotSaved'),
-      text: t(
-        result.outcome === 'notSavedOffline' ? 'contactNotSavedOffline' : 'contactNotSavedServer',
-      ),
-      visibilityTime: ERROR_BANNER_MS,
-    });
+    showToast({ title: t('saveSuccess') });
+    await wait(BACK_AFTER_SAVE_MS);
     setSaving(false);
+    hideToast();
+    Navigation.pop(componentId).catch(ignoreRefusal);
   };
 
   return { saving, saveAnswers };
