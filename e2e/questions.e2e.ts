@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { exhibitorGet } from './support/exhibitorApi';
 import { switchToEnglish } from './support/language';
 import { loginWithCredentials, openCredentialLogin } from './support/login';
 
@@ -36,25 +37,7 @@ interface StoredContact {
   };
 }
 
-/** The exhibitor's own token, from a login of its own beside the app's. */
-async function exhibitorToken(): Promise<string> {
-  const { apiUrl, demoPassword } = e2eState();
-  const credentials = Buffer.from(`${EXHIBITOR}:${demoPassword}`, 'latin1').toString('base64');
-  const response = await fetch(`${apiUrl}/auth/ostrel`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${credentials}` },
-  });
-  if (!response.ok) throw new Error(`login: ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function serverContact(id: string): Promise<StoredContact> {
-  const response = await fetch(`${e2eState().apiUrl}/contacts/${id}`, {
-    headers: { Authorization: `Bearer ${await exhibitorToken()}` },
-  });
-  if (!response.ok) throw new Error(`contact ${id}: ${response.status}`);
-  return (await response.json()) as StoredContact;
-}
+const serverContact = (id: string) => exhibitorGet<StoredContact>(EXHIBITOR, `contacts/${id}`);
 
 /** Opens the n-th contact of the list and returns its id. */
 async function openContact(page: Page, n: number): Promise<string> {
