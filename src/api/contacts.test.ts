@@ -12,10 +12,12 @@ import {
   getQuestionTemplate,
   setContactFilters,
   setContactPagination,
+  updateOfflineContact,
 } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserTicket, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { createOfflineContact } from '@/utils/offlineContact';
 import type { TicketData } from '@/utils/ticket';
 
 import { login } from './auth';
@@ -304,7 +306,8 @@ describe('the section operations on the server', () => {
   test('the bulk sends only this exhibitor entries, without revisions, and clears them', async () => {
     const user = await logIn('expositor');
     const me = user._id ?? '';
-    store.dispatch(addContactToList(queued('TKB1', me)));
+    store.dispatch(addContactToList(queued('TKB1', me, { notes: '' })));
+    store.dispatch(updateOfflineContact({ _id: `TKB1-${me}`, notes: 'notes of TKB1' }));
     store.dispatch(addContactToList(queued('TKB2', 'someone-else')));
     store.dispatch(addContactToList(queued('TKB3', me)));
 
@@ -315,6 +318,31 @@ describe('the section operations on the server', () => {
     expect(sent.map((c) => c.ticketCode).sort()).toEqual(['TKB1', 'TKB3']);
     expect(sent.every((c) => !('localRevision' in c) && !('status' in c))).toBe(true);
     expect(sent.find((c) => c.ticketCode === 'TKB1')?.notes).toBe('notes of TKB1');
+  });
+
+  test('an offline re-scan of a lead already on the server keeps the work saved there', async () => {
+    await logIn('expositor');
+    const online = await upsertContactFromTicket(ticket('TKW1'));
+    const saved = await updateContact(String(online?._id ?? ''), {
+      notes: 'wants a demo',
+      privacyAccepted: true,
+      privacyResponsesAccepted: true,
+    });
+    expect(saved.outcome).toBe('saved');
+
+    store.dispatch(setIsConnected(false));
+    createOfflineContact(ticket('TKW1', { societyName: 'Marchi Group' }));
+    store.dispatch(setIsConnected(true));
+    await store.dispatch(bulkUpsert());
+
+    const [stored, ...more] = await serverContacts({ ticketCode: 'TKW1' });
+    expect(more).toEqual([]);
+    expect(stored).toMatchObject({
+      contactUserAgency: 'Marchi Group',
+      notes: 'wants a demo',
+      privacyAccepted: true,
+      privacyResponsesAccepted: true,
+    });
   });
 
   test('a refused bulk keeps the queue, and the next one sends it once', async () => {

@@ -94,6 +94,32 @@ export function withoutRevision(contact: Contact): Contact {
   return rest;
 }
 
+/** Set on a queued entry once the exhibitor saved notes, consents or answers into it. */
+export const WORK_SAVED_FIELD = 'localWorkSaved';
+
+/** The exhibitor's own work on a lead, as opposed to the visitor's data from the ticket. */
+export const WORK_FIELDS = [
+  'notes',
+  'privacyAccepted',
+  'privacyAcceptedDate',
+  'privacyResponsesAccepted',
+  'privacyResponsesAcceptedDate',
+  'answers',
+] as const satisfies readonly (keyof Contact)[];
+
+/**
+ * A queued entry as the bulk sends it. The server merges it into a contact it may already
+ * hold for the ticket (captured online before), so the blank work of a mere capture stays
+ * out of the body: it would wipe the notes, consents and answers saved there.
+ */
+export function forBulkSend(contact: Contact): Contact {
+  const { [WORK_SAVED_FIELD]: workSaved, ...rest } = withoutRevision(contact);
+  if (workSaved === true) return rest;
+  const body: Contact = { ...rest };
+  for (const field of WORK_FIELDS) delete body[field];
+  return body;
+}
+
 function nextRevision(state: ContactSection): number {
   const seen = (state.offlineList ?? []).reduce((max, c) => Math.max(max, revisionOf(c) ?? 0), 0);
   state.revisionSeq = Math.max(state.revisionSeq ?? 0, seen) + 1;
@@ -123,7 +149,7 @@ export const bulkUpsert = createAsyncThunk<SentEntry[], void, { state: WithConta
       ticketCodes: queue.map((c) => c.ticketCode ?? ''),
     });
     try {
-      await postBulkContacts({ contacts: queue.map(withoutRevision) });
+      await postBulkContacts({ contacts: queue.map(forBulkSend) });
     } catch (error) {
       logger.warn('bulk rejected', error);
       throw error;
@@ -186,10 +212,17 @@ const contactSlice = createSlice({
       const queue = state.offlineList ?? [];
       const at = id ? queue.findIndex((c) => c._id === id) : -1;
       if (at < 0) return;
-      const { _id: _given, [REVISION_FIELD]: _stale, ...fields } = payload;
+      const {
+        _id: _given,
+        [REVISION_FIELD]: _stale,
+        [WORK_SAVED_FIELD]: _flag,
+        ...fields
+      } = payload;
+      const savesWork = WORK_FIELDS.some((field) => field in fields);
       const entry: Contact = {
         ...queue[at],
         ...fields,
+        ...(savesWork ? { [WORK_SAVED_FIELD]: true } : {}),
         status: OFFLINE_STATUS.EDITED,
         [REVISION_FIELD]: nextRevision(state),
       };

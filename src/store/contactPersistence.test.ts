@@ -119,7 +119,9 @@ test('a record of the previous layout loads whole, and the next write packs it',
   const { contactSelectors } = first.contact;
   const state = first.store.store.getState();
   const restored = contactSelectors.offlineList(state);
-  expect(restored).toEqual(queue.map((c, i) => ({ ...c, localRevision: i + 1 })));
+  expect(restored).toEqual(
+    queue.map((c, i) => ({ ...c, localRevision: i + 1, localWorkSaved: true })),
+  );
   expect(contactSelectors.count(state)).toBe(40);
   expect(contactSelectors.filters(state)).toEqual({ sort: 'name', expositorId: 'exp-1' });
   expect(contactSelectors.selected(state)).toEqual(queue[0]);
@@ -163,5 +165,5 @@ test('2,000 leads with ten answers each stay well under what Android reads back 
   await next.store.awaitRehydrate();
   const held = next.contact.contactSelectors.unsentFor(next.store.store.getState(), 'exp-1');
   expect(held).toHaveLength(2000);
-  expect(held[1999]).toEqual({ ...queue[1999], localRevision: 2000 });
+  expect(held[1999]).toEqual({ ...queue[1999], localRevision: 2000, localWorkSaved: true });
 });

@@ -62,15 +62,19 @@ export const packQueueTransform = createTransform<ContactLike, ContactLike>(
 );
 
 const REVISION = 'localRevision';
+const WORK_SAVED = 'localWorkSaved';
 
-/** Version 1 to 2: every lead already queued gets its local revision. */
+/**
+ * Version 1 to 2: every lead already queued gets its local revision, and is sent whole, as
+ * before (which of its fields the exhibitor filled in is not known).
+ */
 function giveRevisions(contact: ContactLike): ContactLike {
   if (!Array.isArray(contact.offlineList)) return contact;
   let seq = typeof contact.revisionSeq === 'number' ? contact.revisionSeq : 0;
   const offlineList = contact.offlineList.map((entry: unknown) => {
     if (!isRecord(entry) || typeof entry[REVISION] === 'number') return entry;
     seq += 1;
-    return { ...entry, [REVISION]: seq };
+    return { ...entry, [REVISION]: seq, [WORK_SAVED]: true };
   });
   return { ...contact, offlineList, revisionSeq: seq };
 }
