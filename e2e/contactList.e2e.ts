@@ -118,7 +118,7 @@ describe.each([320, 430])('contact list at %i points wide', (width) => {
       `${TEXTS.it.sortBy} A-Z`,
     );
     await waitForRows(page, (n) => n.length === 10, 'the first page');
-    expect(requests[0].get('sort')).toBe('name');
+    expect(requests[0].get('sort')).toBe('name,-createdAt');
     expect(requests[0].getAll('contactType[]').concat(requests[0].getAll('contactType'))).toEqual(
       expect.arrayContaining(['user', 'expositor']),
     );
@@ -202,7 +202,7 @@ describe.each([320, 430])('contact list at %i points wide', (width) => {
       `${TEXTS.it.sortBy} Z-A`,
     );
     expect(requests.slice(before).map((q) => [q.get('sort'), q.get('page')])).toEqual([
-      ['-contactUserName', '1'],
+      ['-contactUserName,-createdAt', '1'],
     ]);
     // Choosing closes the drawer.
     await drawerClosed(page);

@@ -115,6 +115,20 @@ describe('the list', () => {
     store.dispatch(setContactFilters({ sort: 'name', expositorId: user._id }));
   });
 
+  test('equal first names come newest first, also for a lead captured just now', async () => {
+    await upsertContactFromTicket(ticket('TKN1', { name: 'Luca', surname: 'Zeta' }));
+    store.dispatch(setContactFilters({ sort: 'contactUserName', q: 'Luca' }));
+    await getList(true);
+    // The search also matches surnames; the order is the first name's.
+    const lucas = contactSelectors
+      .list(store.getState())
+      .filter((c) => c.contactUserName === 'Luca');
+    expect(lucas.length).toBeGreaterThan(1);
+    expect(lucas[0].ticketCode).toBe('TKN1');
+    const times = lucas.map((c) => Date.parse(c.createdAt ?? ''));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
   test('pages through the listed contacts, without product leads, and a reset starts over', async () => {
     await getList(true);
     expect(contactSelectors.list(store.getState())).toHaveLength(10);

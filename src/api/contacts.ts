@@ -27,7 +27,7 @@ import {
   postUpload,
   putContact,
 } from './contactRequests';
-import { readCount } from './lists';
+import { readCount, sortWithNewestFirst } from './lists';
 import type { AnswersMap, Contact, ContactUpdate, UploadAnswer, UserResponse } from './types';
 
 export { CONTACT_TYPES };
@@ -50,7 +50,13 @@ export async function getList(reset: boolean): Promise<void> {
   const page = reset ? 1 : contactSelectors.page(state);
   const base = reset ? [] : contactSelectors.list(state);
   const { sort, ...filters } = contactSelectors.filters(state);
-  const params: Record<string, unknown> = { limit: PAGE_SIZE, count: true, page, sort };
+  // Equal names come newest first.
+  const params: Record<string, unknown> = {
+    limit: PAGE_SIZE,
+    count: true,
+    page,
+    sort: sort === undefined ? sort : sortWithNewestFirst(String(sort)),
+  };
   for (const [key, value] of Object.entries(filters)) params[key] = value;
   params.contactType = LISTED_CONTACT_TYPES;
   try {

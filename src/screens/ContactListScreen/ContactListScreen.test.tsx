@@ -123,7 +123,7 @@ describe('online', () => {
       limit: 10,
       count: true,
       page: 1,
-      sort: 'name',
+      sort: 'name,-createdAt',
       expositorId,
       contactType: ['user', 'expositor'],
     });
@@ -187,7 +187,7 @@ describe('online', () => {
     });
     await waitFor(() => expect(rowNames()[0]).toBe('zeno Zanetti'));
     expect(screen.getByTestId('contactList.sort.value').props.children).toBe('Z-A');
-    expect(listQueries.at(-1)).toMatchObject({ page: 1, sort: '-contactUserName' });
+    expect(listQueries.at(-1)).toMatchObject({ page: 1, sort: '-contactUserName,-createdAt' });
 
     // The close icon hides the panel without changing the filters.
     await act(async () => fireEvent.press(screen.getByTestId('contactList.filter')));
