@@ -7,6 +7,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { ticketQrText } from './support/demoPage';
+import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
 import { loginWithCredentials } from './support/login';
 
@@ -38,25 +39,8 @@ interface StoredContact {
   notes?: string;
 }
 
-async function exhibitorToken(): Promise<string> {
-  const { apiUrl, demoPassword } = e2eState();
-  const credentials = Buffer.from(`${EXHIBITOR}:${demoPassword}`, 'latin1').toString('base64');
-  const response = await fetch(`${apiUrl}/auth/ostrel`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${credentials}` },
-  });
-  if (!response.ok) throw new Error(`login: ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
-}
-
 /** Every contact of the exhibitor on the server, product leads included. */
-async function serverContacts(): Promise<StoredContact[]> {
-  const response = await fetch(`${e2eState().apiUrl}/contacts?limit=500`, {
-    headers: { Authorization: `Bearer ${await exhibitorToken()}` },
-  });
-  if (!response.ok) throw new Error(`contacts: ${response.status}`);
-  return (await response.json()) as StoredContact[];
-}
+const serverContacts = () => exhibitorGet<StoredContact[]>(EXHIBITOR, 'contacts?limit=500');
 
 const walkIns = async () =>
   (await serverContacts()).filter((c) => c.ticketCode?.startsWith('TKST'));

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { ticketQrText } from './support/demoPage';
+import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCamera } from './support/fakeCamera';
 import { switchToEnglish } from './support/language';
 import { loginWithCredentials } from './support/login';
@@ -27,24 +28,8 @@ interface StoredContact {
   ticketCode?: string;
 }
 
-async function exhibitorToken(): Promise<string> {
-  const { apiUrl, demoPassword } = e2eState();
-  const credentials = Buffer.from(`${EXHIBITOR}:${demoPassword}`, 'latin1').toString('base64');
-  const response = await fetch(`${apiUrl}/auth/ostrel`, {
-    method: 'POST',
-    headers: { Authorization: `Basic ${credentials}` },
-  });
-  if (!response.ok) throw new Error(`login: ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function serverContacts(ticketCode: string): Promise<StoredContact[]> {
-  const response = await fetch(`${e2eState().apiUrl}/contacts?ticketCode=${ticketCode}`, {
-    headers: { Authorization: `Bearer ${await exhibitorToken()}` },
-  });
-  if (!response.ok) throw new Error(`contacts: ${response.status}`);
-  return (await response.json()) as StoredContact[];
-}
+const serverContacts = (ticketCode: string) =>
+  exhibitorGet<StoredContact[]>(EXHIBITOR, `contacts?ticketCode=${ticketCode}`);
 
 /**
  * The web reader closes each camera frame's bitmap right after the decoder looked at it, and
