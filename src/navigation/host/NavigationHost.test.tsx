@@ -173,6 +173,15 @@ describe('stacks', () => {
   });
 });
 
+test('setStackRoot on a stack that never moved replaces its screens', async () => {
+  const { nav } = setup();
+  await run(() => nav.setRoot(mainLayout));
+  await run(() => nav.setStackRoot('HomeId', comp('Camera', 'camera')));
+  expect(screen.getByText('camera:Camera')).toBeTruthy();
+  await run(() => nav.setStackRoot('Camera', comp('Home2', 'home')));
+  expect(screen.getByText('home:Home2')).toBeTruthy();
+});
+
 describe('root, modals and overlays', () => {
   test('a new root discards the whole previous tree while overlays stay above it', async () => {
     const { nav } = setup();

@@ -1,5 +1,5 @@
 /** A stack: its top screen in front, the ones under it kept mounted; iOS pops with an edge swipe. */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { frontOptions, mergeOptions } from '../tree';
@@ -26,17 +26,18 @@ export function StackView({ node, defaults, renderNode }: Props) {
   const [seen, setSeen] = useState({ keys, topKey });
   const [transition, setTransition] = useState<Transition>(null);
   const [swiping, setSwiping] = useState(false);
-  const [drag] = useState(() => new Animated.Value(0));
+  const [drag, setDrag] = useState(() => new Animated.Value(0));
   if (seen.topKey !== topKey) {
     // A new top that was not in the stack before was pushed: it slides in over the old top.
     const pushed = !seen.keys.includes(topKey);
     setSeen({ keys, topKey });
     setTransition(pushed && seen.topKey ? { under: seen.topKey, top: topKey } : null);
     setSwiping(false);
+    // A new top starts where it belongs, with a travel of its own: the old one may still be
+    // tied to the card a swipe carried away or a new stack root dropped, whose native view
+    // is gone.
+    setDrag(new Animated.Value(0));
   }
-
-  // A new top starts where it belongs; the card a swipe carried away is gone with this commit.
-  useEffect(() => drag.setValue(0), [topKey, drag]);
 
   const canSwipe =
     swipeBackSupported &&

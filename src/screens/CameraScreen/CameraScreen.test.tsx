@@ -330,13 +330,16 @@ describe('exhibitor, on the clock', () => {
   });
 });
 
-test('back pops a pushed scanner', async () => {
+test.each([
+  ['pops a pushed scanner', false],
+  ['makes the home screen the root under a scanner that is the root', true],
+])('back %s', async (_case, asRoot) => {
   logInAs('expositor-user');
   jest.useFakeTimers();
-  await showScanner();
-  expect(stackIds()).toEqual([HomeId, CameraScreenId]);
+  await showScanner(undefined, { asRoot });
+  expect(stackIds()).toEqual(asRoot ? [CameraScreenId] : [HomeId, CameraScreenId]);
   await act(async () => fireEvent.press(screen.getByTestId('header_secondary.back')));
-  expect(stackIds()).toEqual([HomeId]);
+  await waitFor(() => expect(stackIds()).toEqual([HomeId]));
 });
 
 describe('visitor', () => {
