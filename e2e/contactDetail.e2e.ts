@@ -72,11 +72,15 @@ const slidIn = (page: Page, testId: string) =>
     return Math.abs(left) < 1 && top < 10;
   }, testId);
 
-/** A ticked box is filled with the primary colour. */
-const checked = async (page: Page, row: string) =>
-  (await byTestId(page, `contact_detail.${row}.mark`).evaluate(
+/** A ticked box, as assistive technology reads it, and filled with the primary colour. */
+async function checked(page: Page, row: string): Promise<boolean> {
+  const aria = await byTestId(page, `contact_detail.${row}`).getAttribute('aria-checked');
+  const fill = await byTestId(page, `contact_detail.${row}.mark`).evaluate(
     (mark) => getComputedStyle(mark).backgroundColor,
-  )) === 'rgb(1, 33, 76)';
+  );
+  expect(aria === 'true').toBe(fill === 'rgb(1, 33, 76)');
+  return aria === 'true';
+}
 
 /** The scanner has read the ticket the camera shows and opened its detail. */
 async function scanned(page: Page) {

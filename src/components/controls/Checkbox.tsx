@@ -31,6 +31,8 @@ export function Checkbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: !!status }}
+      // The web reads the ARIA form only.
+      aria-checked={!!status}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.row, style]}
