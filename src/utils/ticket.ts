@@ -1,9 +1,9 @@
-import { TICKET_TYPE } from '@/config/constants';
 import { config } from '@/config/settings';
 
 import { decrypt, encrypt } from './crypto';
 import { onScanProductSuccess } from './productScan';
 import { getTicketCodeFromQr } from './ticketCode';
+import { isFriendCard, isJournalist, isVip } from './ticketFlags';
 import { getParameterFromUrl } from './url';
 
 const PRODUCT_SEGMENT = 'dettaglio-prodotto';
@@ -197,20 +197,6 @@ function getExpositorIdAndProductCodeFromProductQr(text: string): ProductQrParts
     expositorId: getParameterFromUrl(text).expositorId,
     productCode: at >= 0 ? (pieces[at + 1] ?? '') : '',
   };
-}
-
-type TicketFlags = Pick<TicketQrSource, 'isVip' | 'isFriendCard' | 'ticketType'>;
-
-function isVip(ticket: TicketFlags | null | undefined): boolean {
-  return ticket?.isVip === true;
-}
-
-function isFriendCard(ticket: TicketFlags | null | undefined): boolean {
-  return ticket?.isFriendCard === true;
-}
-
-function isJournalist(ticket: TicketFlags | null | undefined): boolean {
-  return ticket?.ticketType === TICKET_TYPE.journalist;
 }
 
 export const Ticket = {

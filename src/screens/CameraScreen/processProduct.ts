@@ -2,7 +2,7 @@ import { Analytics, Crashlytics } from '@/utils/analytics';
 import { onScanProductSuccess } from '@/utils/productScan';
 
 import type { ScanResult } from './scanOutcome';
-import { loadTicketModule } from './ticketModule';
+import { loadTicketModule } from '@/utils/ticketModule';
 
 export interface ScannedProduct {
   productCode: string;

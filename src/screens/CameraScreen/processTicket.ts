@@ -6,7 +6,7 @@ import { createOfflineContact } from '@/utils/offlineContact';
 import { getTicketCodeFromQr } from '@/utils/ticketCode';
 
 import type { ScanResult } from './scanOutcome';
-import { loadTicketModule } from './ticketModule';
+import { loadTicketModule } from '@/utils/ticketModule';
 
 function openDetail(componentId: string, isConnected: boolean): void {
   pushScreen(componentId, SCREEN_IDS.ContactDetailScreenId, { fromList: false, isConnected }).catch(

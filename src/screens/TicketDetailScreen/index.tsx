@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Ticket as TicketRecord, UserDetail } from '@/api/types';
@@ -11,11 +10,12 @@ import { useTranslate } from '@/labels';
 import type { ScreenProps } from '@/navigation';
 import { useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
-import { Ticket } from '@/utils/ticket';
+import { isFriendCard, isJournalist, isVip } from '@/utils/ticketFlags';
 
 import { TicketInfoRow } from './TicketInfoRow';
 import { TicketQrCode } from './TicketQrCode';
 import { UpgradeTicketButtons } from './UpgradeTicketButtons';
+import { useTicketQrData } from './useTicketQrData';
 
 export const TicketDetailScreenId = SCREEN_IDS.TicketDetailScreenId;
 export const TicketDetailScreenDef = definitionBuilder(TicketDetailScreenId);
@@ -31,7 +31,7 @@ export function TicketDetailScreen({ componentId }: ScreenProps) {
   const t = useTranslate();
   const ticket = useAppSelector(userSelectors.ticket);
   const detail = useAppSelector(userSelectors.detail);
-  const qrData = useMemo(() => Ticket.buildQrData(ticket), [ticket]);
+  const qrData = useTicketQrData(ticket);
   const company = companyOf(detail, ticket);
 
   return (
@@ -55,15 +55,15 @@ export function TicketDetailScreen({ componentId }: ScreenProps) {
             testID="ticket.type"
             label={t('ticket type')}
             value={t(ticket.ticketType)}
-            valueColor={Ticket.isJournalist(ticket) ? STANDARD_GREEN : STANDARD_TEXT_GREY}
+            valueColor={isJournalist(ticket) ? STANDARD_GREEN : STANDARD_TEXT_GREY}
           />
         ) : null}
-        {Ticket.isVip(ticket) ? (
+        {isVip(ticket) ? (
           <Text testID="ticket.vip" size={14} bold color={STANDARD_GREEN} style={styles.mark}>
             {t('ticket vip')}
           </Text>
         ) : null}
-        {Ticket.isFriendCard(ticket) ? (
+        {isFriendCard(ticket) ? (
           <Text
             testID="ticket.friendCard"
             size={14}

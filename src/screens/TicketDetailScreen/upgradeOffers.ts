@@ -6,7 +6,7 @@ import {
   userRoles,
 } from '@/config/constants';
 import type { LabelKey } from '@/labels';
-import { Ticket } from '@/utils/ticket';
+import { isFriendCard, isVip } from '@/utils/ticketFlags';
 
 export interface UpgradeOffer {
   type: UpdateTicketType;
@@ -21,10 +21,10 @@ export interface UpgradeOffer {
 export function upgradeOffers(ticket: TicketRecord, role: string | undefined): UpgradeOffer[] {
   if (ticket.ticketType !== TICKET_TYPE.standard) return [];
   const offers: UpgradeOffer[] = [];
-  if (!Ticket.isVip(ticket)) {
+  if (!isVip(ticket)) {
     offers.push({ type: UPDATE_TICKET_TYPE.VIP, label: 'upgradeTicketToVip' });
   }
-  if (!Ticket.isFriendCard(ticket) && role === userRoles.VISITORS) {
+  if (!isFriendCard(ticket) && role === userRoles.VISITORS) {
     offers.push({ type: UPDATE_TICKET_TYPE.FRIEND, label: 'upgradeTicketToFriend' });
   }
   return offers;
