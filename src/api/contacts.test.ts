@@ -17,6 +17,7 @@ import {
 import { logoutStore, setUserDetail, setUserTicket, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { visitorTicketData } from '@/test/ticketData';
 import { createOfflineContact } from '@/utils/offlineContact';
 import type { TicketData } from '@/utils/ticket';
 
@@ -59,25 +60,8 @@ async function fault(body: Record<string, unknown>): Promise<void> {
   });
 }
 
-const ticket = (code: string, fields: Partial<TicketData> = {}): TicketData => ({
-  ticketCode: code,
-  name: 'Elena',
-  surname: 'Marchi',
-  email: 'elena.marchi@example.test',
-  ticketType: 'standard',
-  societyName: 'Marchi Srl',
-  agencyType: 'Manufacturer',
-  agencySize: '10-49',
-  agencySector: 'Food',
-  agencyRole: 'Buyer',
-  expositorCode: '',
-  state: 'IT',
-  provinceCode: 'BO',
-  zipCode: '40121',
-  tecnology: 'Robotics',
-  applicationSector: 'Packaging',
-  ...fields,
-});
+const ticket = (code: string, fields: Partial<TicketData> = {}): TicketData =>
+  visitorTicketData({ ticketCode: code, ...fields });
 
 const queued = (code: string, expositorId: string, fields: Contact = {}): Contact => ({
   _id: `${code}-${expositorId}`,

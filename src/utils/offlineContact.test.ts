@@ -8,32 +8,14 @@ import {
   updateOfflineContact,
 } from '@/store/contact';
 import { logoutStore, setUserDetail } from '@/store/user';
+import { visitorTicketData } from '@/test/ticketData';
 
 import { createOfflineContact } from './offlineContact';
-import type { TicketData } from './ticket';
 
 const TEMPLATE = { _id: 'tpl-1', questions: [{ number: 1, title: 'Q1', questionType: 'free' }] };
 const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}$/;
 
-const ticket = (fields: Partial<TicketData> = {}): TicketData => ({
-  ticketCode: 'TK900',
-  name: 'Elena',
-  surname: 'Marchi',
-  email: 'elena.marchi@example.test',
-  ticketType: 'standard',
-  societyName: 'Marchi Srl',
-  agencyType: 'Manufacturer',
-  agencySize: '10-49',
-  agencySector: 'Food',
-  agencyRole: 'Buyer',
-  expositorCode: '',
-  state: 'IT',
-  provinceCode: 'BO',
-  zipCode: '40121',
-  tecnology: 'Robotics',
-  applicationSector: 'Packaging',
-  ...fields,
-});
+const ticket = visitorTicketData;
 
 let breadcrumbs: string[];
 
