@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { resetServer } from './support/admin';
-import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { byTestId, e2eState, openSession, type Session, slidIn } from './support/browser';
 import { ticketQrText } from './support/demoPage';
 import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
@@ -61,16 +61,6 @@ interface StoredContact {
 /** The exhibitor's contacts for the ticket, as the server holds them. */
 const serverContacts = (ticketCode: string) =>
   exhibitorGet<StoredContact[]>(EXHIBITOR, `contacts?ticketCode=${ticketCode}`);
-
-/** Waits until the screen has slid fully into place. */
-const slidIn = (page: Page, testId: string) =>
-  page.waitForFunction((id) => {
-    const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-    const node = nodes[nodes.length - 1];
-    if (!node) return false;
-    const { left, top } = node.getBoundingClientRect();
-    return Math.abs(left) < 1 && top < 10;
-  }, testId);
 
 /** A ticked box, as assistive technology reads it, and filled with the primary colour. */
 async function checked(page: Page, row: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page, Request, Response } from 'playwright-core';
 
 import { adminCall, resetServer } from './support/admin';
-import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { byTestId, e2eState, openSession, type Session, slidIn } from './support/browser';
 import { ticketQrText } from './support/demoPage';
 import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
@@ -76,16 +76,6 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
   throw new Error(`never: ${what}`);
 }
-
-/** Waits until the screen has slid fully into place. */
-const slidIn = (page: Page, testId: string) =>
-  page.waitForFunction((id) => {
-    const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-    const node = nodes[nodes.length - 1];
-    if (!node) return false;
-    const { left, top } = node.getBoundingClientRect();
-    return Math.abs(left) < 1 && top < 10;
-  }, testId);
 
 const detailName = (page: Page) => byTestId(page, 'contact_detail.name.value').last().textContent();
 

@@ -92,3 +92,13 @@ export async function nextListQuery(
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits until the newest screen with this test id has slid fully into place. */
+export const slidIn = (page: Page, testId: string) =>
+  page.waitForFunction((id) => {
+    const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+    const node = nodes[nodes.length - 1];
+    if (!node) return false;
+    const { left, top } = node.getBoundingClientRect();
+    return Math.abs(left) < 1 && top < 10;
+  }, testId);
