@@ -60,6 +60,17 @@ export type ContactDetailParams = {
   isConnected?: boolean;
 };
 
+export type MapParams = {
+  /** The POI the map opens on; the whole map when absent. */
+  navigationTo?: string;
+  /** Kept for callers; the map does not read it. */
+  modal?: boolean;
+};
+
+export type MapStandParams = {
+  standNumber: string;
+};
+
 export type DeleteAccountModalParams = {
   onClose?: () => void;
 };
@@ -99,8 +110,8 @@ export interface ScreenParams {
   EventsScreenId: NoParams;
   EventDetailScreenId: NoParams;
   InfoScreenId: NoParams;
-  MapScreenId: NoParams;
-  MapStandScreenId: NoParams;
+  MapScreenId: MapParams;
+  MapStandScreenId: MapStandParams;
   AppointmentScreenId: NoParams;
   OnBoardingOverlayId: LoginNeededParams;
   CheckPrivacyOverlayId: { onClose?: () => void };

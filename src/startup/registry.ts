@@ -82,6 +82,46 @@ export const registry: { [I in BuiltScreenId]: RegistryEntry<I> } = {
   'ostrel.infoTextModal': {
     load: () => import('@/screens/InfoTextModalScreen').then((m) => m.InfoTextModalScreen),
   },
+  ExpositorScreenId: {
+    load: () => import('@/screens/ExpositorScreen').then((m) => m.ExpositorScreen),
+  },
+  FavouriteScreenId: {
+    load: () => import('@/screens/FavouriteScreen').then((m) => m.FavouriteScreen),
+  },
+  ProductsScreenId: {
+    load: () => import('@/screens/ProductsScreen').then((m) => m.ProductsScreen),
+  },
+  JobOfferScreenId: {
+    load: () => import('@/screens/JobOfferScreen').then((m) => m.JobOfferScreen),
+  },
+  MapScreenId: {
+    load: () => import('@/screens/MapScreen').then((m) => m.MapScreen),
+  },
+  MapStandScreenId: {
+    load: () => import('@/screens/MapStandScreen').then((m) => m.MapStandScreen),
+  },
+  AppointmentScreenId: {
+    load: () => import('@/screens/AppointmentScreen').then((m) => m.AppointmentScreen),
+  },
+  InfoScreenId: {
+    load: () => import('@/screens/InfoScreen').then((m) => m.InfoScreen),
+  },
+  DeleteAccountModalScreenId: {
+    load: () =>
+      import('@/screens/DeleteAccountModalScreen').then((m) => m.DeleteAccountModalScreen),
+  },
+  CheckPrivacyOverlayId: {
+    load: () => import('@/screens/CheckPrivacyOverlay').then((m) => m.CheckPrivacyOverlay),
+  },
+  ScannedProductScreenId: {
+    load: () => import('@/screens/ScannedProductScreen').then((m) => m.ScannedProductScreen),
+  },
+  ProductDetailScreenId: {
+    load: () => import('@/screens/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+  },
+  'ostrel.notification': {
+    load: () => import('@/screens/NotificationScreen').then((m) => m.NotificationScreen),
+  },
   AlertPopupScreenId: { component: AlertPopupScreen },
   'ostrel.toast': { component: Toast },
 };

@@ -14,6 +14,7 @@ export type WebFramePlatformProps = WebFrameProps & NativeExtras;
 export function WebFrame({
   source,
   onMessage,
+  messageBases,
   cacheEnabled = true,
   onLoadEnd,
   onError,
@@ -25,7 +26,7 @@ export function WebFrame({
 }: WebFramePlatformProps) {
   const receive = (event: WebViewMessageEvent) => {
     // The web view reports the posting page's address with each message.
-    if (!isTrustedMessageSource(event.nativeEvent.url)) return;
+    if (!isTrustedMessageSource(event.nativeEvent.url, messageBases)) return;
     onMessage?.({ nativeEvent: { data: event.nativeEvent.data, url: event.nativeEvent.url } });
   };
   return (

@@ -96,3 +96,21 @@ test('stops listening when removed', () => {
   post(page, 'https://site.korvex.test', 'x');
   expect(onMessage).not.toHaveBeenCalled();
 });
+
+test("a view given its page's own base takes messages from that base only", () => {
+  const onMessage = jest.fn();
+  act(() =>
+    root.render(
+      <WebFrame
+        source={{ uri: 'https://site.korvex.test/it/gestione-account/delete/from-app' }}
+        messageBases={['https://site.korvex.test']}
+        onMessage={onMessage}
+      />,
+    ),
+  );
+  const page = (host.querySelector('iframe') as HTMLIFrameElement).contentWindow;
+  post(page, 'https://tickets.korvex.test', '{"eventType":"deleteAccount"}');
+  expect(onMessage).not.toHaveBeenCalled();
+  post(page, 'https://site.korvex.test', '{"eventType":"deleteAccount"}');
+  expect(onMessage).toHaveBeenCalledTimes(1);
+});

@@ -17,9 +17,10 @@ function messageText(data: unknown): string {
 export function acceptFrameMessage(
   event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
   frameWindow: Window | null | undefined,
+  bases?: readonly string[],
 ): WebViewMessage | null {
   if (!frameWindow || event.source !== frameWindow) return null;
-  if (!isTrustedMessageSource(event.origin)) return null;
+  if (!isTrustedMessageSource(event.origin, bases)) return null;
   return { nativeEvent: { data: messageText(event.data), url: event.origin } };
 }
 
@@ -27,6 +28,7 @@ export function acceptFrameMessage(
 export function WebFrame({
   source,
   onMessage,
+  messageBases,
   onLoadEnd,
   onError,
   onLoadProgress,
@@ -35,14 +37,18 @@ export function WebFrame({
   testID = 'web_frame',
 }: WebFramePlatformProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onMessage });
+  const handlers = useRef({ onMessage, messageBases });
   useEffect(() => {
-    handlers.current = { onMessage };
+    handlers.current = { onMessage, messageBases };
   });
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      const message = acceptFrameMessage(event, frame.current?.contentWindow);
+      const message = acceptFrameMessage(
+        event,
+        frame.current?.contentWindow,
+        handlers.current.messageBases,
+      );
       if (message) handlers.current.onMessage?.(message);
     };
     window.addEventListener('message', listener);

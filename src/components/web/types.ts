@@ -18,8 +18,13 @@ export interface WebNavigationState {
 
 export interface WebFrameProps {
   source: WebSource;
-  /** Only messages from the site, the server or the ticketing app arrive here. */
+  /** Only messages from `messageBases` arrive here. */
   onMessage?: (event: WebViewMessage) => void;
+  /**
+   * The bases whose pages may post to this view; by default the site, the server and the
+   * ticketing app. A view of one page passes that page's own base.
+   */
+  messageBases?: readonly string[];
   cacheEnabled?: boolean;
   onLoadEnd?: () => void;
   onError?: () => void;
