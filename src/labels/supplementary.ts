@@ -38,6 +38,7 @@ export const supplementaryIt = {
   contactNotSavedOffline:
     'Senza connessione non si possono salvare le modifiche: questo contatto è sul server. Riprova quando sei online.',
   contactNotSavedServer: 'Il server non ha salvato le modifiche. Riprova.',
+  unreadNotifications: 'Notifiche, ce ne sono di nuove',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -77,4 +78,5 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   contactNotSavedOffline:
     'The change could not be saved offline: this contact is on the server. Try again when you are online.',
   contactNotSavedServer: 'The server did not save the change. Please try again.',
+  unreadNotifications: 'Notifications, new ones to read',
 };

@@ -77,15 +77,19 @@ test('back calls a goBack function instead of popping', async () => {
 
 test('the bell opens the notification modal and shows the unread badge', async () => {
   const store = makeTestStore();
+  store.dispatch(setLanguage('en'));
   renderKit(
     <Header componentId="HomeId" showNotifications destinations={headerDestinations} />,
     store,
   );
+  const bellLabel = () => screen.getByTestId('header.notifications').props.accessibilityLabel;
   expect(screen.queryByTestId('header.notifications.badge')).toBeNull();
+  expect(bellLabel()).toBe('Notifications');
   act(() => {
     store.dispatch(setUserHasNotificationToRead(true));
   });
   expect(screen.getByTestId('header.notifications.badge')).toBeTruthy();
+  expect(bellLabel()).toBe('Notifications, new ones to read');
   await act(async () => fireEvent.press(screen.getByTestId('header.notifications')));
   expect(Navigation.getSnapshot().modals).toHaveLength(1);
 });

@@ -132,7 +132,7 @@ export function Header({
             <View style={styles.action}>
               <Icon
                 testID="header.notifications"
-                accessibilityLabel={t('notifications')}
+                accessibilityLabel={t(unread ? 'unreadNotifications' : 'notifications')}
                 icon="far fa-bell"
                 color={STANDARD_WHITE}
                 onPress={destinations.openNotifications}
@@ -171,5 +171,11 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   action: { padding: Normalize(6) },
   logo: { height: Normalize(60), width: Normalize(130) },
-  badge: { position: 'absolute', top: Normalize(6) - 2, left: Normalize(6) - 4 },
+  // Over the bell's upper left corner; a press there still reaches the bell.
+  badge: {
+    position: 'absolute',
+    top: Normalize(6) - 2,
+    left: Normalize(6) - 4,
+    pointerEvents: 'none',
+  },
 });
