@@ -32,8 +32,6 @@ export const supplementaryIt = {
   leadOnServer: 'Inviato',
   leadsWaitingCount: 'Contatti da inviare',
   allLeadsSent: 'Tutti i contatti sono stati inviati',
-  privacyPolicyNeedsNetwork:
-    "L'informativa privacy si può leggere solo con una connessione a internet. Si aprirà appena torni online.",
   contactNotSaved: 'Modifiche non salvate',
   contactNotSavedOffline:
     'Senza connessione non si possono salvare le modifiche: questo contatto è sul server. Riprova quando sei online.',
@@ -72,8 +70,6 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   leadOnServer: 'Sent',
   leadsWaitingCount: 'Leads waiting to send',
   allLeadsSent: 'All leads have been sent',
-  privacyPolicyNeedsNetwork:
-    'The privacy policy can only be read with an internet connection. It opens as soon as you are back online.',
   contactNotSaved: 'Changes not saved',
   contactNotSavedOffline:
     'The change could not be saved offline: this contact is on the server. Try again when you are online.',

@@ -11,6 +11,7 @@ import { openPrivacyInfo } from '@/utils/privacyInfo';
 
 import { showScreens } from '../testing/screenHarness';
 import { InfoModalScreen, InfoModalScreenId } from './index';
+import { PRIVACY_POLICY_SOURCE } from './privacyPolicySource';
 
 // The web view's native module is absent under Jest; its component renders as a host view.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -64,23 +65,28 @@ test.each([
   expect(screen.getByTestId('web_frame').props.cacheEnabled).toBe(true);
 });
 
-test('without a network the privacy page gives way to a notice, and comes back online', async () => {
+const shownHtml = () => (screen.getByTestId('web_frame').props.source as { html?: string }).html;
+
+test('without a network the privacy page shows the built-in copy of the app language, and the page comes back online', async () => {
   const { store } = await showRoot(false);
   await act(async () => {
     store.dispatch(setLanguage('en'));
     await showModalScreen(InfoModalScreenId, { url: 'site.test/p', privacyPolicyPage: true });
   });
-  expect(screen.queryByTestId('web_frame')).toBeNull();
-  expect(
-    screen.getByText(
-      'The privacy policy can only be read with an internet connection. It opens as soon as you are back online.',
-    ),
-  ).toBeTruthy();
+  expect(shownHtml()).toBe(PRIVACY_POLICY_SOURCE.en.html);
+  act(() => {
+    store.dispatch(setLanguage('it'));
+  });
+  expect(shownHtml()).toBe(PRIVACY_POLICY_SOURCE.it.html);
   act(() => {
     store.dispatch(setIsConnected(true));
   });
-  expect(screen.queryByTestId('infoModal.offline')).toBeNull();
   expect(pageAddress()).toEqual({ uri: 'https://site.test/p' });
+  // Losing the network while it is open switches back to the copy.
+  act(() => {
+    store.dispatch(setIsConnected(false));
+  });
+  expect(shownHtml()).toBe(PRIVACY_POLICY_SOURCE.it.html);
 });
 
 test('any other page is shown offline as well', async () => {
@@ -88,7 +94,6 @@ test('any other page is shown offline as well', async () => {
   await act(async () => {
     await showModalScreen(InfoModalScreenId, { url: 'https://site.test/arrive' });
   });
-  expect(screen.queryByTestId('infoModal.offline')).toBeNull();
   expect(pageAddress()).toEqual({ uri: 'https://site.test/arrive' });
 });
 

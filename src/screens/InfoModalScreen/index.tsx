@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { definitionBuilder, ignoreRefusal, type InfoModalParams, SCREEN_IDS } from '@/catalogue';
-import { Container, HeaderSecondary, LinkButton, Text } from '@/components';
+import { Container, HeaderSecondary, LinkButton } from '@/components';
 import { defaultPadding, PRIMARY_COLOR } from '@/components/theme';
 import { ViewWeb } from '@/components/web/ViewWeb';
 import { Normalize } from '@/config/metrics';
@@ -10,14 +10,17 @@ import { useTranslate } from '@/labels';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { selectIsConnected } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';
+import { getLanguage } from '@/store/user';
 import { toOpenableUrl } from '@/utils/link';
+
+import { privacyPolicySourceFor } from './privacyPolicySource';
 
 export const InfoModalScreenId = SCREEN_IDS.InfoModalId;
 export const InfoModalScreenDef = definitionBuilder(InfoModalScreenId);
 
 /**
  * One page in a modal, with the caller's controls under it. Without a network the privacy
- * page says that it needs one instead of showing a failed page.
+ * page gives way to the copy built into the app, in the app language.
  */
 export function InfoModalScreen({
   componentId,
@@ -28,9 +31,16 @@ export function InfoModalScreen({
 }: ScreenProps & InfoModalParams) {
   const t = useTranslate();
   const connected = useAppSelector(selectIsConnected);
-  // Site links come without a scheme; a local site keeps its plain http.
-  const source = useMemo(() => ({ uri: toOpenableUrl(url ?? '') }), [url]);
+  const language = useAppSelector(getLanguage);
   const policyOffline = !!privacyPolicyPage && !connected;
+  const source = useMemo(
+    () =>
+      policyOffline
+        ? privacyPolicySourceFor(language)
+        : // Site links come without a scheme; a local site keeps its plain http.
+          { uri: toOpenableUrl(url ?? '') },
+    [policyOffline, language, url],
+  );
 
   const close = () => {
     Navigation.dismissModal(componentId).catch(ignoreRefusal);
@@ -39,18 +49,8 @@ export function InfoModalScreen({
   return (
     <Container testID="infoModal" style={styles.modal}>
       {showHeader ? <HeaderSecondary componentId={componentId} /> : null}
-      {policyOffline ? (
-        <View testID="infoModal.offline" style={styles.notice}>
-          <Text size={16} bold color={PRIMARY_COLOR} center>
-            {t('privacyInfo')}
-          </Text>
-          <Text size={13} center style={styles.noticeText}>
-            {t('privacyPolicyNeedsNetwork')}
-          </Text>
-        </View>
-      ) : (
-        <ViewWeb source={source} />
-      )}
+      {/* A new frame for each kind of page, so the switch never keeps the other one's state. */}
+      <ViewWeb key={policyOffline ? 'builtIn' : 'page'} source={source} />
       <View testID="infoModal.actions" style={styles.actions}>
         {/* The caller's controls close the modal; without them the modal offers its own, as
             the toolkit's modals have no dismiss gesture and iOS has no back button. */}
@@ -69,13 +69,6 @@ export function InfoModalScreen({
 
 const styles = StyleSheet.create({
   modal: { paddingTop: Normalize(5) },
-  notice: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Normalize(30),
-  },
-  noticeText: { marginTop: Normalize(10) },
   actions: {
     width: '100%',
     flexDirection: 'row',
