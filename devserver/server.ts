@@ -17,6 +17,7 @@ import { authRoutes } from './routes/auth';
 import { contactRoutes } from './routes/contacts';
 import { contentRoutes } from './routes/content';
 import { productRoutes } from './routes/products';
+import { pushStandIn } from './routes/push';
 import { ticketRoutes } from './routes/tickets';
 import { UPLOAD_LIMITS, uploadRoutes } from './routes/uploads';
 import { SEED_ACCOUNTS } from './seed/accounts';
@@ -140,6 +141,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   );
   if (settings.env === 'development') {
     await app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/__admin' });
+    await pushStandIn(app, ctx);
     demoPage(app, ctx);
   }
   accountPages(app, ctx);

@@ -17,14 +17,19 @@ function intIn(value: unknown, name: string, min: number, max: number): number |
   return value;
 }
 
-/** Test controls; registered only in development, answered only on loopback with the admin token. */
-export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { stores } = ctx;
-  app.addHook('preHandler', async (request: FastifyRequest) => {
+/** Admin calls are answered only on loopback, with the admin token. */
+export function adminGuard(ctx: ServerContext) {
+  return async (request: FastifyRequest) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw forbidden('loopback only');
     const match = /^bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
     if (!match || !sameSecret(match[1], ctx.settings.adminToken)) throw unauthorized();
-  });
+  };
+}
+
+/** Test controls; registered only in development, answered only on loopback with the admin token. */
+export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { stores } = ctx;
+  app.addHook('preHandler', adminGuard(ctx));
 
   app.post('/reset', async () => {
     ctx.reseed();
