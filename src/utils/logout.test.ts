@@ -75,7 +75,7 @@ test('logs the user out: session, token copies and topics, keeping language and 
     shareInfo: false,
     rememberShare: false,
     language: 'it',
-    topics: ['all', 'all-it'],
+    topics: ['all-it'],
   });
   expect(state.user).not.toHaveProperty('token');
   expect(state.user).not.toHaveProperty('friendCode');
@@ -104,8 +104,9 @@ test('failing push and secure store calls are swallowed and logged without the t
   const state = store.getState();
   expect(state.user.token).toBeUndefined();
   expect(state.user.detail).toEqual({});
-  // A name whose subscription failed stays listed, as any failed subscription does.
-  expect(state.user.topics).toEqual(['all', 'all-en']);
+  // The list holds what the push service holds: the topic it kept stays listed for the next
+  // rebuild to retry, and the general topic whose subscription failed is not listed.
+  expect(state.user.topics).toEqual(['visitors-it']);
   expect(push.topics).toEqual(['visitors-it']);
   expect(warnings).toHaveBeenCalled();
   expect(JSON.stringify(warnings.mock.calls)).not.toContain(TOKEN);
@@ -114,6 +115,6 @@ test('failing push and secure store calls are swallowed and logged without the t
 test('a logout with nobody logged in leaves the device on the general topic', async () => {
   store.dispatch(setLanguage('en'));
   await store.dispatch(logout());
-  expect(store.getState().user.topics).toEqual(['all', 'all-en']);
+  expect(store.getState().user.topics).toEqual(['all-en']);
   expect(push.topics).toEqual(['all-en']);
 });

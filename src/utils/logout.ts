@@ -1,7 +1,5 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { TOPIC } from '@/config/constants';
-import { push } from '@/platform/push';
 import { type AppStateSection, selectIsConnected } from '@/store/appState';
 import {
   bulkUpsert,
@@ -12,17 +10,10 @@ import {
   resetContactFilters,
 } from '@/store/contact';
 import { tokenStorage } from '@/store/tokenStorage';
-import {
-  addTopic,
-  getLanguage,
-  logoutStore,
-  removeTopic,
-  resetTopic,
-  type UserSection,
-  userSelectors,
-} from '@/store/user';
+import { logoutStore, type UserSection } from '@/store/user';
 
 import { logger } from './logger';
+import { keepOnlyGeneralTopic } from './notifications';
 
 interface LogoutState {
   user?: Partial<UserSection>;
@@ -54,36 +45,6 @@ function clearTokenCopies(): void {
   tokenStorage.clearSessionToken().catch(ignore);
 }
 
-async function unsubscribeFromAllTopics(dispatch: Dispatch, getState: GetState): Promise<void> {
-  const topics = userSelectors.subscribedTopics(getState());
-  await Promise.all(
-    topics.map(async (topic) => {
-      dispatch(removeTopic(topic));
-      try {
-        await push.unsubscribe(topic);
-      } catch (error) {
-        logger.warn('Push unsubscribe failed', { topic, error });
-      }
-    }),
-  );
-}
-
-/** Subscribes to a topic in the current language, unless the list already holds it. */
-async function subscribeToTopic(
-  base: string,
-  dispatch: Dispatch,
-  getState: GetState,
-): Promise<void> {
-  const name = `${base}-${getLanguage(getState())}`;
-  if (userSelectors.subscribedTopics(getState()).includes(name)) return;
-  dispatch(addTopic(name));
-  try {
-    await push.subscribe(name);
-  } catch (error) {
-    logger.warn('Push subscribe failed', { topic: name, error });
-  }
-}
-
 /** One try to send the queue while the session lasts; what is left waits on the device. */
 async function holdUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<void> {
   if (contactSelectors.offlineListCount(getState()) === 0) return;
@@ -110,9 +71,9 @@ export function logout(options: LogoutOptions = {}) {
       dispatch(logoutStore());
       dispatch(contactActions.logout());
       dispatch(resetContactFilters());
-      await unsubscribeFromAllTopics(dispatch, getState);
-      dispatch(resetTopic());
-      await subscribeToTopic(TOPIC.ALL, dispatch, getState);
+      // Only what the push service still holds stays listed: a topic whose unsubscription
+      // failed is retried by the next rebuild.
+      await dispatch(keepOnlyGeneralTopic());
     } catch (error) {
       logger.warn('Logout did not finish', error);
     }

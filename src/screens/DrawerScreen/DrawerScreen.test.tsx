@@ -138,8 +138,10 @@ test('an entry closes the menu and pushes onto the home stack; a missing screen 
 // closed panel, so its controls are looked up among hidden elements too.
 const sheet = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
 
-test('the language entry switches the menu to English; the same language changes nothing', async () => {
-  const { store } = await showMenu();
+test('the language entry switches the menu and the topics to English; the same language changes nothing', async () => {
+  const push = installFakePush();
+  const { store } = await showMenu((s) => s.dispatch(addTopic('all-it')));
+  await push.subscribe('all-it');
   await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.language')));
   await act(async () => fireEvent.press(sheet('culture.confirm')));
   expect(store.getState().user.language).toBe('it');
@@ -152,6 +154,12 @@ test('the language entry switches the menu to English; the same language changes
   await act(async () => fireEvent.press(sheet('culture.confirm')));
   expect(store.getState().user.language).toBe('en');
   expect(screen.getByText('Exhibitors', { includeHiddenElements: true })).toBeTruthy();
+  // Past the rebuild's delay: one rebuild, for the new language only.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(store.getState().user.topics).toEqual(['all-en']);
+  expect(push.topics).toEqual(['all-en']);
+  expect(push.calls.filter((call) => call.kind === 'requestPermission')).toHaveLength(1);
+  resetPushPort();
 });
 
 test('logout brings back the logged-out menu without changing the root', async () => {
@@ -168,7 +176,7 @@ test('logout brings back the logged-out menu without changing the root', async (
   expect(await screen.findByTestId('drawer.login', { includeHiddenElements: true })).toBeTruthy();
   expect(Navigation.getSnapshot().root?.id).toBe(root);
   // The full logout: both token copies and the topics go, the general topic comes back.
-  await waitFor(() => expect(store.getState().user.topics).toEqual(['all', 'all-it']));
+  await waitFor(() => expect(store.getState().user.topics).toEqual(['all-it']));
   expect(push.topics).toEqual(['all-it']);
   expect(secureStore.__peek('korvex.session.token')).toBeUndefined();
   expect(secureStore.__peek('userToken')).toBeUndefined();

@@ -8,6 +8,7 @@ import { userSelectors } from '@/store/user';
 import { Firebase } from '@/utils/analytics';
 import { useHandleDynamicLink, useHandleFriendCode } from '@/utils/friendCode';
 import { useNetInfo } from '@/utils/netInfo';
+import { requestNotificationPermissionAndSubscribeToTopics } from '@/utils/notifications';
 
 import { useDeviceChecks } from './useDeviceChecks';
 
@@ -25,6 +26,11 @@ export function useHomeDuties(componentId: string): void {
     // The side menu pushes its destinations onto this screen's stack.
     dispatch(setHomeComponentId(componentId));
   }, [componentId, dispatch]);
+
+  useEffect(() => {
+    // Each new home screen (start, login, new root) rebuilds the topics; nothing waits for it.
+    void dispatch(requestNotificationPermissionAndSubscribeToTopics());
+  }, [dispatch]);
 
   useEffect(() => {
     if (!online) return;

@@ -17,6 +17,7 @@ import { Navigation, type ScreenProps } from '@/navigation';
 import { useAppDispatch } from '@/store/hooks';
 import { upgradeMyTicket } from '@/store/user';
 import { Analytics } from '@/utils/analytics';
+import { subscribeToTopicBasedOnTicket } from '@/utils/notifications';
 
 import { upgradeRefusalKey } from './upgradeRefusal';
 
@@ -58,6 +59,8 @@ export function UpgradeTicketModalScreen({
       setBusy(false);
       return;
     }
+    // The upgraded ticket brings its topic (isVip, isFriendCard); the modal does not wait for it.
+    void dispatch(subscribeToTopicBasedOnTicket());
     if (type === UPDATE_TICKET_TYPE.VIP) Analytics.logUpgradeWithVipCode(code);
     else Analytics.logUpgradeWithFriendCode(code);
     close();
