@@ -1,11 +1,92 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
+
+import type { Favorite } from '@/api/types';
 import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
-import { Container } from '@/components';
+import { Container, ListFooterComponent, NoItemsComponents } from '@/components';
+import { SectionTitle } from '@/components/conference';
+import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
+import { PRIMARY_COLOR } from '@/components/theme';
+import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
+import { useTranslate } from '@/labels';
 import type { ScreenProps } from '@/navigation';
+import { useAppSelector } from '@/store/hooks';
+import { userSelectors } from '@/store/user';
+import { Link } from '@/utils/link';
+import { useThrottle } from '@/utils/timing';
+import { useInfiniteScroll } from '@/utils/useInfiniteScroll';
+
+import { productPageUrl } from './productPage';
+import { ProductRow } from './ProductRow';
 
 export const ScannedProductScreenId = SCREEN_IDS.ScannedProductScreenId;
 export const ScannedProductScreenDef = definitionBuilder(ScannedProductScreenId);
 
-/** Work in progress: replaced by the screen itself. */
-export function ScannedProductScreen(_props: ScreenProps) {
-  return <Container testID="scanned_product_screen" />;
+/** Further pages are asked for at most this often. */
+export const MORE_THROTTLE_MS = 400;
+export const PAGE_SIZE = 10;
+
+const keyOf = (favorite: Favorite, index: number) => favorite._id ?? `row-${index}`;
+
+/** The visitor's favourite products, page by page; a tap opens the product's page. */
+export function ScannedProductScreen({ componentId }: ScreenProps) {
+  const t = useTranslate();
+  const userId = useAppSelector(userSelectors.id);
+  const ostrelId = useAppSelector(userSelectors.ostrelId);
+  const filters = useMemo(() => ({ type: 'product', userId }), [userId]);
+  const { data, refreshing, loadMore, getRefreshedData, getMoreData } =
+    useInfiniteScroll<Favorite>({
+      entity: 'favorites',
+      filters,
+      limit: PAGE_SIZE,
+      fetchOnCreate: true,
+    });
+
+  const onEndReached = useThrottle(() => void getMoreData(), MORE_THROTTLE_MS);
+  const onRefresh = useCallback(() => void getRefreshedData(), [getRefreshedData]);
+
+  const open = useCallback(
+    (favorite: Favorite) => void Link.openUrl(productPageUrl(favorite.relatedEntity, ostrelId)),
+    [ostrelId],
+  );
+  const renderItem = useCallback<ListRenderItem<Favorite>>(
+    ({ item }) => <ProductRow favorite={item} onPress={open} />,
+    [open],
+  );
+
+  return (
+    <Container testID="scanned_product_screen">
+      <HeaderSecondary componentId={componentId} goBack primary />
+      <FlatList
+        testID="scanned_products.list"
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.column}
+        ListHeaderComponent={<SectionTitle title="favorites" testID="scanned_products.title" />}
+        ListEmptyComponent={
+          <NoItemsComponents label={t('no favourite yet')} isRefreshing={refreshing} />
+        }
+        ListFooterComponent={<ListFooterComponent loading={loadMore} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+      />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: Normalize(20),
+    paddingBottom: Normalize(20) + STANDARD_BOTTOM_SPACE,
+  },
+});

@@ -1,0 +1,98 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+
+import { login } from '@/api/auth';
+import type { Favorite } from '@/api/types';
+import { config } from '@/config/settings';
+import { awaitRehydrate, persistor, store } from '@/store';
+import { setUserDetail, setUserToken } from '@/store/user';
+import { withDevServer } from '@/test/devServer';
+
+import { showScreens } from '../testing/screenHarness';
+import {
+  MORE_THROTTLE_MS,
+  ScannedProductScreen,
+  ScannedProductScreenDef,
+  ScannedProductScreenId,
+} from './index';
+
+const fair = withDevServer();
+configure({ asyncUtilTimeout: 5000 });
+
+let openURL: jest.SpyInstance;
+
+beforeAll(async () => {
+  await awaitRehydrate();
+});
+
+afterAll(() => {
+  persistor.pause();
+});
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  openURL.mockRestore();
+});
+
+async function loginAs(email: string) {
+  const answer = await login(email, fair().demoPassword);
+  if (typeof answer === 'string' || !answer.token || !answer.user) throw new Error('no login');
+  store.dispatch(setUserDetail(answer.user));
+  store.dispatch(setUserToken(answer.token));
+  return answer.user;
+}
+
+async function showList() {
+  await showScreens(
+    { [ScannedProductScreenId]: ScannedProductScreen },
+    { stack: { id: 'stack', children: [ScannedProductScreenDef()] } },
+    store,
+  );
+}
+
+const list = () => screen.getByTestId('scanned_products.list');
+const held = (): Favorite[] => list().props.data as Favorite[];
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+test('a visitor sees the favourites page by page to the end, and a tap opens the product page', async () => {
+  const user = await loginAs('giulia.rossi@example.com');
+  await showList();
+  await waitFor(() => expect(held()).toHaveLength(10));
+  expect(screen.getByText('Preferiti')).toBeTruthy();
+  const first = held()[0];
+  expect(screen.getByText(first.relatedEntity?.title ?? '')).toBeTruthy();
+  // The third seeded product has no subtitle.
+  const third = held()[2];
+  expect(third.relatedEntity?.subtitle).toBe('');
+  expect(screen.getByTestId(`scanned_products.row.${third._id}.subtitle`)).toHaveTextContent(
+    ' - ',
+  );
+
+  for (const total of [20, 25]) {
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(held()).toHaveLength(total));
+    await pause(MORE_THROTTLE_MS);
+  }
+  expect(new Set(held().map((f) => f._id)).size).toBe(25);
+
+  await act(async () => fireEvent.press(screen.getByTestId(`scanned_products.row.${first._id}`)));
+  const product = first.relatedEntity ?? {};
+  expect(openURL).toHaveBeenCalledWith(
+    `${config.siteUrl}/it/dettaglio-prodotto/${product.productCode}/${product.categoryCode}` +
+      `?userCode=${user.ostrelId}`,
+  );
+
+  // Pull-to-refresh goes back to the first page.
+  await act(async () => list().findByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(held()).toHaveLength(10));
+});
+
+test('a visitor without favourites reads that there are none yet', async () => {
+  await loginAs('anna.verdi@example.com');
+  await showList();
+  const empty = await screen.findByTestId('list.empty');
+  expect(within(empty).getByText('Non hai ancora nessun preferito')).toBeTruthy();
+});
