@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import type { UserDetail } from '@/api/types';
@@ -21,6 +23,49 @@ export function toOpenableUrl(address: string): string {
   return `https://${address}`;
 }
 
+/** An address of a kind the app never hands to the system, from a page, a scan or the server. */
+export class RefusedLinkError extends Error {
+  constructor(scheme: string | undefined) {
+    super(
+      scheme
+        ? `"${scheme}:" addresses are not opened outside the app`
+        : 'A malformed address is not opened outside the app',
+    );
+    this.name = 'RefusedLinkError';
+  }
+}
+
+// A scheme at the start; "host:port" (digits after the colon) is a bare host, not a scheme.
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const HOST_AND_PORT = /^[^/?#:]+:\d+(?:[/?#]|$)/;
+const WEB_PAGE = /^https?:\/\/\S/i;
+const MAIL = /^mailto:\S/i;
+
+/** The app's own store pages, which the mandatory update opens. */
+function ownStorePages(): string[] {
+  const androidId = Application.applicationId ?? Constants.expoConfig?.android?.package;
+  const pages = [config.storeLinkIos];
+  if (androidId) pages.push(`market://details?id=${androidId}`);
+  return pages;
+}
+
+/** The address's scheme in lower case; undefined for a bare host. */
+export function schemeOf(address: string): string | undefined {
+  if (HOST_AND_PORT.test(address)) return undefined;
+  return SCHEME.exec(address)?.[1].toLowerCase();
+}
+
+/**
+ * The address to hand to the system: web pages, mail and the app's own store pages. Any other
+ * scheme could start an installed app, a script or a local file, so it is refused.
+ */
+export function outsideUrl(address: string): string {
+  const scheme = schemeOf(address);
+  const url = scheme ? address : toOpenableUrl(address);
+  if (WEB_PAGE.test(url) || MAIL.test(url) || ownStorePages().includes(url)) return url;
+  throw new RefusedLinkError(scheme);
+}
+
 type PageSource = WebSource & { uri: string };
 
 /** A visitor's pages carry the visitor's identity code; everybody else's stay as they are. */
@@ -37,11 +82,21 @@ export function normalizeUrlForWebView(address: string, hasQuery = false): PageS
 }
 
 export const Link = {
-  /** Opens the address outside the app; an empty address does nothing, a failure is logged. */
+  /**
+   * Opens the address outside the app, a bare host as an https page; an empty address does
+   * nothing. A refused kind of address or a failure to open is logged and goes no further.
+   */
   async openUrl(address: string | undefined | null): Promise<void> {
     if (!address) return;
+    let url: string;
     try {
-      await Linking.openURL(toOpenableUrl(address));
+      url = outsideUrl(address);
+    } catch (error) {
+      logger.warn('Link refused', error);
+      return;
+    }
+    try {
+      await Linking.openURL(url);
     } catch (error) {
       logger.warn('Could not open a link', error);
     }

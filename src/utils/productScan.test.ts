@@ -4,6 +4,7 @@ import { Navigation } from '@/navigation';
 import { persistor, store } from '@/store';
 import { logoutStore, setUserDetail, userSelectors } from '@/store/user';
 
+import { RefusedLinkError } from './link';
 import { Ticket } from './ticket';
 
 const PRODUCT = 'https://fair.example/it/dettaglio-prodotto/P-100?expositorId=E1';
@@ -74,7 +75,7 @@ describe('Ticket.onScanProductSuccess', () => {
     store.dispatch(setUserDetail({ _id: 'u1', ostrelId: 'OST-7', role: 'app-user' }));
     const scanner = await scannerOnStack();
 
-    await expect(Ticket.onScanProductSuccess(text, scanner)).rejects.toThrow();
+    await expect(Ticket.onScanProductSuccess(text, scanner)).rejects.toThrow(RefusedLinkError);
     expect(openURL).not.toHaveBeenCalled();
     expect(userSelectors.productSelected(store.getState())).toEqual({});
     expect(stackIds()).toEqual(['home', 'scanner']);

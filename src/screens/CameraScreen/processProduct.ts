@@ -1,8 +1,9 @@
+import { scanProduct } from '@/api/products';
 import { Analytics, Crashlytics } from '@/utils/analytics';
 import { onScanProductSuccess } from '@/utils/productScan';
+import { loadTicketModule } from '@/utils/ticketModule';
 
 import type { ScanResult } from './scanOutcome';
-import { loadTicketModule } from '@/utils/ticketModule';
 
 export interface ScannedProduct {
   productCode: string;
@@ -13,12 +14,11 @@ export interface ScannedProduct {
 }
 
 /**
- * What happens to a product once its page is open: the shared lead and the favourite are kept
- * by the product-scan feature, which is called here when it lands. The scanner has closed by
- * then, so the result only completes the record.
+ * What happens to a product once its page is open: the shared lead and the favourite. The
+ * scanner has closed by then, so the result only completes the record.
  */
-async function keepScannedProduct(_product: ScannedProduct): Promise<ScanResult | undefined> {
-  return { status: 200 };
+function keepScannedProduct(product: ScannedProduct): Promise<ScanResult | undefined> {
+  return scanProduct(product.productCode, product.expositorCode ?? '', product.productLink);
 }
 
 /**
