@@ -1,11 +1,70 @@
-import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
+import { useMemo, useRef } from 'react';
+
+import { updateUser } from '@/api/auth';
+import { type DeleteAccountModalParams, definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { Container } from '@/components';
-import type { ScreenProps } from '@/navigation';
+import type { WebViewMessage } from '@/components/web/types';
+import { WebFrame } from '@/components/web/WebFrame';
+import { config } from '@/config/settings';
+import { Navigation, type ScreenProps } from '@/navigation';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { userSelectors } from '@/store/user';
+import { nextTick } from '@/utils/deviceServices';
+import { logger } from '@/utils/logger';
+import { logout } from '@/utils/logout';
+
+import { deleteAccountPageUrl, isAccountDeletedMessage } from './deleteAccountPage';
 
 export const DeleteAccountModalScreenId = SCREEN_IDS.DeleteAccountModalScreenId;
 export const DeleteAccountModalScreenDef = definitionBuilder(DeleteAccountModalScreenId);
 
-/** Work in progress: replaced by the screen itself. */
-export function DeleteAccountModalScreen(_props: ScreenProps) {
-  return <Container testID="delete_account_modal" />;
+/**
+ * The site's account-deletion page. When the page reports the account gone, the modal closes,
+ * the device binding is released, the user is logged out and the caller's `onClose` runs.
+ */
+export function DeleteAccountModalScreen({
+  componentId,
+  onClose,
+}: ScreenProps & DeleteAccountModalParams) {
+  const dispatch = useAppDispatch();
+  const ostrelId = useAppSelector(userSelectors.ostrelId);
+  const source = useMemo(() => ({ uri: deleteAccountPageUrl(ostrelId) }), [ostrelId]);
+  // Only the site's own pages may report an account gone.
+  const siteOnly = useMemo(() => [config.siteUrl], []);
+  // A page may post more than once; one sequence is enough.
+  const started = useRef(false);
+
+  const accountDeleted = async () => {
+    if (started.current) return;
+    started.current = true;
+    try {
+      await Navigation.dismissModal(componentId);
+    } catch (error) {
+      // Still on screen: the user stays logged in and may try again.
+      started.current = false;
+      logger.warn('Account deletion: the page could not be closed', error);
+      return;
+    }
+    await updateUser({ macAddress: '' });
+    // After the closing modal's own work; the one logout keeps an exhibitor's unsent leads.
+    nextTick(() => void dispatch(logout()));
+    onClose?.();
+  };
+
+  const onMessage = (event: WebViewMessage) => {
+    if (isAccountDeletedMessage(event.nativeEvent.data)) void accountDeleted();
+  };
+
+  return (
+    <Container testID="delete_account_modal">
+      {/* A private page: no cache, cookies or site data kept beyond this opening. */}
+      <WebFrame
+        source={source}
+        onMessage={onMessage}
+        messageBases={siteOnly}
+        cacheEnabled={false}
+        incognito
+      />
+    </Container>
+  );
 }
