@@ -1,12 +1,10 @@
-import { WEB_RECORD_LIMIT } from '../fakeSupport';
-import { createFakePush } from './fake';
+import { config } from '@/config/settings';
 import { createPushHandle } from './handle';
-import type { PushPort } from './types';
+import { loadWebPush } from './webPush';
 
-// The fair sends no web push: subscriptions are kept in memory and echoed in development.
-const loadWebPush = (): PushPort => createFakePush({ devLog: true, maxCalls: WEB_RECORD_LIMIT });
-
-export const { push, setPushPort, resetPushPort, installFakePush } = createPushHandle(loadWebPush);
+export const { push, setPushPort, resetPushPort, installFakePush } = createPushHandle(() =>
+  loadWebPush(config),
+);
 export type {
   PushMessage,
   PushMessageHandler,
