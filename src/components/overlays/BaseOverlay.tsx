@@ -20,11 +20,13 @@ function DimLayer({
   testID,
   layerStyle,
   cardStyle,
+  passTouchesOutside,
   children,
 }: Omit<OverlayProps, 'style'> & {
   testID: string;
   layerStyle: StyleProp<ViewStyle>;
   cardStyle: StyleProp<ViewStyle>;
+  passTouchesOutside?: boolean;
 }) {
   return (
     <Pressable
@@ -33,7 +35,7 @@ function DimLayer({
       // web), and without onPress a press here does nothing anyway.
       onPress={onPress}
       accessible={false}
-      style={[styles.dim, layerStyle]}
+      style={[styles.dim, layerStyle, passTouchesOutside && styles.passTouches]}
     >
       {/* The card claims no touches: a tap on it that no control takes reaches the layer. */}
       <View style={cardStyle}>{children}</View>
@@ -55,10 +57,24 @@ export function BaseOverlay({ onPress, style, testID = 'overlay', children }: Ov
   );
 }
 
-/** The same dim layer with a white panel pinned to the bottom edge. */
-export function BaseBottomOverlay({ onPress, testID = 'overlay.bottom', children }: OverlayProps) {
+/**
+ * The same dim layer with a white panel pinned to the bottom edge. With `passTouchesOutside`
+ * the dim part only dims: touches there reach the screen beneath.
+ */
+export function BaseBottomOverlay({
+  onPress,
+  testID = 'overlay.bottom',
+  passTouchesOutside,
+  children,
+}: OverlayProps & { passTouchesOutside?: boolean }) {
   return (
-    <DimLayer onPress={onPress} testID={testID} layerStyle={styles.bottom} cardStyle={styles.panel}>
+    <DimLayer
+      onPress={onPress}
+      testID={testID}
+      layerStyle={styles.bottom}
+      cardStyle={styles.panel}
+      passTouchesOutside={passTouchesOutside}
+    >
       {children}
     </DimLayer>
   );
@@ -68,6 +84,7 @@ const styles = StyleSheet.create({
   dim: { ...FILL, backgroundColor: DIM },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  passTouches: { pointerEvents: 'box-none' },
   card: {
     width: WIDTH_DEVICE - Normalize(40),
     borderRadius: defaultPadding * 2,
