@@ -35,7 +35,7 @@ test('the Italian copy covers the regulation and the privacy notice', () => {
   for (const part of [
     'Cosa possono fare gli utenti',
     'Regole di comportamento',
-    "Provvedimenti dell&#39;Organizzatore",
+    'Provvedimenti dell&#39;Organizzatore',
     'Aspetti tecnici',
     'Sicurezza dei dati',
     'Trattamento dei dati personali',

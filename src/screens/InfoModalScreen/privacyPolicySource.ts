@@ -28,7 +28,7 @@ const ITALIAN: LegalDocument = {
       heading: '3. Regole di comportamento',
       paragraphs: [
         "L'utente si impegna a fornire dati veri, completi e aggiornati e a custodire con cura le proprie credenziali, che sono personali e non cedibili. Il biglietto è nominativo: non può essere ceduto, duplicato o alterato.",
-        "È vietato: usare la piattaforma per finalità illecite o contrarie al buon costume; inviare comunicazioni commerciali non richieste; raccogliere dati di altri utenti senza il loro consenso; caricare contenuti offensivi, ingannevoli o lesivi di diritti di terzi; tentare di accedere ad aree o dati riservati, di aggirare le misure di sicurezza o di compromettere il funzionamento del servizio.",
+        'È vietato: usare la piattaforma per finalità illecite o contrarie al buon costume; inviare comunicazioni commerciali non richieste; raccogliere dati di altri utenti senza il loro consenso; caricare contenuti offensivi, ingannevoli o lesivi di diritti di terzi; tentare di accedere ad aree o dati riservati, di aggirare le misure di sicurezza o di compromettere il funzionamento del servizio.',
         "I contatti acquisiti in fiera possono essere usati dall'espositore solo per le finalità per cui il visitatore ha prestato il consenso.",
       ],
     },
@@ -44,7 +44,7 @@ const ITALIAN: LegalDocument = {
       paragraphs: [
         "La piattaforma è accessibile dai browser e dai sistemi operativi più diffusi nelle loro versioni aggiornate. L'app funziona in parte anche senza connessione: il biglietto, i contatti acquisiti e questo documento restano consultabili, e i contatti vengono inviati al ritorno della rete.",
         "Per l'uso del servizio l'app può chiedere l'accesso alla fotocamera (lettura dei QR code) e l'invio di notifiche. Ogni permesso può essere negato o revocato dalle impostazioni del dispositivo; alcune funzioni potrebbero allora non essere disponibili.",
-        "Un account può essere attivo su un solo dispositivo alla volta: un nuovo accesso da un altro dispositivo chiude la sessione precedente.",
+        'Un account può essere attivo su un solo dispositivo alla volta: un nuovo accesso da un altro dispositivo chiude la sessione precedente.',
       ],
     },
     {
@@ -59,7 +59,7 @@ const ITALIAN: LegalDocument = {
       heading: '7. Trattamento dei dati personali',
       paragraphs: [
         "Titolare del trattamento è l'Organizzatore della fiera Korvex. I dati trattati sono quelli forniti con la registrazione e il profilo (nome, cognome, e-mail, telefono, azienda, ruolo, interessi), i dati del biglietto, i preferiti, gli appuntamenti e, per gli espositori, i contatti acquisiti in fiera.",
-        "Finalità e basi giuridiche: emissione del biglietto e gestione degli accessi (esecuzione del contratto); sicurezza della manifestazione e adempimenti di legge (obbligo legale); invio di notifiche e informazioni sulla fiera (legittimo interesse, con possibilità di opporsi in ogni momento); comunicazione dei dati agli espositori e comunicazioni di marketing (consenso, revocabile in ogni momento senza pregiudicare la liceità del trattamento precedente).",
+        'Finalità e basi giuridiche: emissione del biglietto e gestione degli accessi (esecuzione del contratto); sicurezza della manifestazione e adempimenti di legge (obbligo legale); invio di notifiche e informazioni sulla fiera (legittimo interesse, con possibilità di opporsi in ogni momento); comunicazione dei dati agli espositori e comunicazioni di marketing (consenso, revocabile in ogni momento senza pregiudicare la liceità del trattamento precedente).',
         "I dati sono conservati per il tempo necessario alle finalità indicate e comunque non oltre ventiquattro mesi dalla fine dell'ultima edizione a cui l'utente ha partecipato, salvo obblighi di legge. I dati comunicati agli espositori con il consenso del visitatore sono trattati da questi come titolari autonomi.",
         "L'utente può esercitare i diritti di accesso, rettifica, cancellazione, limitazione, portabilità e opposizione scrivendo all'Organizzatore, e può proporre reclamo all'autorità di controllo per la protezione dei dati personali. La cancellazione dell'account si chiede anche dall'app, dalla pagina Diritto all'oblio.",
       ],
@@ -114,7 +114,7 @@ const ENGLISH: LegalDocument = {
     {
       heading: '7. Fees and payment',
       paragraphs: [
-        "Stand fees, registration fees and services are charged at the rates in force on the date of the application. Invoices are payable within the terms stated on them; the Organiser may refuse the set-up of a stand whose fees are unpaid.",
+        'Stand fees, registration fees and services are charged at the rates in force on the date of the application. Invoices are payable within the terms stated on them; the Organiser may refuse the set-up of a stand whose fees are unpaid.',
       ],
     },
     {
@@ -132,7 +132,7 @@ const ENGLISH: LegalDocument = {
     {
       heading: '10. Stand set-up and dismantling',
       paragraphs: [
-        'Stands are set up and dismantled only within the periods the Organiser publishes. Goods and fittings left in the halls after the dismantling period are removed at the Exhibitor\'s cost and risk.',
+        "Stands are set up and dismantled only within the periods the Organiser publishes. Goods and fittings left in the halls after the dismantling period are removed at the Exhibitor's cost and risk.",
       ],
     },
     {
@@ -192,7 +192,7 @@ const ENGLISH: LegalDocument = {
     {
       heading: '20. Force majeure and changes to the event',
       paragraphs: [
-        'If the Fair cannot take place, or must be shortened or moved, for reasons beyond the Organiser\'s control, the Organiser may change its dates or format. Fees already paid are then credited or refunded after deduction of costs incurred, and no further claims arise.',
+        "If the Fair cannot take place, or must be shortened or moved, for reasons beyond the Organiser's control, the Organiser may change its dates or format. Fees already paid are then credited or refunded after deduction of costs incurred, and no further claims arise.",
       ],
     },
     {
