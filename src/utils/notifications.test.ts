@@ -281,8 +281,8 @@ describe('incoming notifications', () => {
     await push.openNotification();
     expect(read()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Navigation.getSnapshot().modals.map((m) => m.name)).toEqual([
-      SCREEN_IDS.NotificationId,
+    expect(Navigation.getSnapshot().modals).toEqual([
+      expect.objectContaining({ kind: 'component', name: SCREEN_IDS.NotificationId }),
     ]);
     stop();
   });
