@@ -2,7 +2,9 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
+import { makeTestStore } from '@/components/testing/renderKit';
 import { Navigation, type ScreenProps } from '@/navigation';
+import { installFakePush, resetPushPort } from '@/platform/push';
 import { SCREEN_IDS } from '@/catalogue';
 import { setIsConnected } from '@/store/appState';
 import { getConferencesHome } from '@/store/conference';
@@ -236,6 +238,36 @@ test('the language sheet asked for by the notifications switches every text', as
   expect(store.getState().user.homeCultureModalVisible).toBe(false);
   expect(screen.getByText('Exhibitors')).toBeTruthy();
   expect(screen.getByText('Next Events')).toBeTruthy();
+  // The topics' rebuild ends with the list's reload in the new language.
+  await waitFor(() =>
+    expect(server.requests.map((r) => r.path)).toContain('/notifications/topic'),
+  );
+});
+
+test('the first show subscribes the topics; a new language moves them, then reloads the list', async () => {
+  const push = installFakePush();
+  // Logged in before the home screen shows, as after a login.
+  const store = makeTestStore();
+  logIn(store, 'app-user', { tecnology: 'robotica' });
+  await showScreens(
+    { [HomeScreenId]: HomeScreen },
+    { stack: { id: 'stack', children: [HomeScreenDef()] } },
+    store,
+  );
+  const topics = () => [...store.getState().user.topics].sort();
+  await waitFor(() => expect(topics()).toEqual(['all-it', 'robotica-it', 'visitors-it']));
+  expect([...push.topics].sort()).toEqual(topics());
+
+  await act(async () => store.dispatch(setHomeCultureModalVisible(true)));
+  fireEvent(screen.getByTestId('culture.option.en'), 'valueChange', true);
+  await act(async () => fireEvent.press(screen.getByTestId('culture.confirm')));
+
+  await waitFor(() => expect(topics()).toEqual(['all-en', 'robotica-en', 'visitors-en']));
+  expect([...push.topics].sort()).toEqual(topics());
+  const fetched = () => server.requests.filter((r) => r.path === '/notifications/topic');
+  await waitFor(() => expect(fetched()).toHaveLength(1));
+  expect(fetched()[0].query.getAll('topics[]').sort()).toEqual(['all', 'robotica', 'visitors']);
+  resetPushPort();
 });
 
 describe('after the first paint', () => {

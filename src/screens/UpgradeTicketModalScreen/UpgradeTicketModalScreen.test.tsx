@@ -9,6 +9,7 @@ import type { Ticket as TicketRecord } from '@/api/types';
 import { type UpgradeTicketModalParams } from '@/catalogue';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/platform/analytics';
+import { installFakePush, resetPushPort } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import {
   getMyTicket,
@@ -74,7 +75,13 @@ describe('against the fair server', () => {
   const fair = withDevServer();
   const email = (key: string) => fair().accounts.find((a) => a.key === key)?.email ?? key;
 
-  beforeEach(() => resetFairServer(fair()));
+  let push: ReturnType<typeof installFakePush>;
+
+  beforeEach(() => {
+    push = installFakePush();
+    return resetFairServer(fair());
+  });
+  afterEach(() => resetPushPort());
 
   /** Logs the seeded account in as the app does and stores its ticket. */
   async function logInAs(key: string): Promise<TicketRecord> {
@@ -114,6 +121,9 @@ describe('against the fair server', () => {
       name: 'event_ticket_updgrade',
       params: { upgrade_type: 'Vip code', code: 'VIPA01' },
     });
+    // The upgraded ticket's topic follows, and nothing else is touched.
+    await waitFor(() => expect(push.calls).toEqual([{ kind: 'subscribe', topic: 'isVip-en' }]));
+    expect(store.getState().user.topics).toContain('isVip-en');
   });
 
   test('a prefilled Friends-Card code upgrades with the friend event', async () => {
@@ -128,6 +138,9 @@ describe('against the fair server', () => {
       name: 'event_ticket_updgrade',
       params: { upgrade_type: 'Friends card', code: 'FRND01' },
     });
+    await waitFor(() =>
+      expect(push.calls).toEqual([{ kind: 'subscribe', topic: 'isFriendCard-en' }]),
+    );
   });
 
   test.each([
