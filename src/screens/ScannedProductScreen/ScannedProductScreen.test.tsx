@@ -67,9 +67,7 @@ test('a visitor sees the favourites page by page to the end, and a tap opens the
   // The third seeded product has no subtitle.
   const third = held()[2];
   expect(third.relatedEntity?.subtitle).toBe('');
-  expect(screen.getByTestId(`scanned_products.row.${third._id}.subtitle`)).toHaveTextContent(
-    ' - ',
-  );
+  expect(screen.getByTestId(`scanned_products.row.${third._id}.subtitle`)).toHaveTextContent(' - ');
 
   for (const total of [20, 25]) {
     await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
@@ -88,6 +86,25 @@ test('a visitor sees the favourites page by page to the end, and a tap opens the
   // Pull-to-refresh goes back to the first page.
   await act(async () => list().findByType(RefreshControl).props.onRefresh());
   await waitFor(() => expect(held()).toHaveLength(10));
+});
+
+test('rows that do not fill the screen ask for the next page without a scroll, until they do', async () => {
+  await loginAs('giulia.rossi@example.com');
+  await showList();
+  await waitFor(() => expect(held()).toHaveLength(10));
+  act(() => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 700 } },
+    });
+    fireEvent(list(), 'contentSizeChange', 320, 600);
+  });
+  await waitFor(() => expect(held()).toHaveLength(20));
+  // Until the new rows are measured, the old height says nothing.
+  await pause(MORE_THROTTLE_MS + 200);
+  expect(held()).toHaveLength(20);
+  act(() => fireEvent(list(), 'contentSizeChange', 320, 1200));
+  await pause(MORE_THROTTLE_MS + 200);
+  expect(held()).toHaveLength(20);
 });
 
 test('a visitor without favourites reads that there are none yet', async () => {

@@ -18,6 +18,7 @@ import { useInfiniteScroll } from '@/utils/useInfiniteScroll';
 
 import { productPageUrl } from './productPage';
 import { ProductRow } from './ProductRow';
+import { useLoadUntilFilled } from './useLoadUntilFilled';
 
 export const ScannedProductScreenId = SCREEN_IDS.ScannedProductScreenId;
 export const ScannedProductScreenDef = definitionBuilder(ScannedProductScreenId);
@@ -44,6 +45,7 @@ export function ScannedProductScreen({ componentId }: ScreenProps) {
 
   const onEndReached = useThrottle(() => void getMoreData(), MORE_THROTTLE_MS);
   const onRefresh = useCallback(() => void getRefreshedData(), [getRefreshedData]);
+  const sizes = useLoadUntilFilled(data.length, refreshing || loadMore, refreshing, onEndReached);
 
   const open = useCallback(
     (favorite: Favorite) => void Link.openUrl(productPageUrl(favorite.relatedEntity, ostrelId)),
@@ -78,14 +80,16 @@ export function ScannedProductScreen({ componentId }: ScreenProps) {
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
+        onContentSizeChange={sizes.onContentSizeChange}
+        onLayout={sizes.onLayout}
       />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
+  // No flexGrow: the content's height must be the rows', to tell whether they fill the view.
   column: {
-    flexGrow: 1,
     paddingHorizontal: Normalize(20),
     paddingBottom: Normalize(20) + STANDARD_BOTTOM_SPACE,
   },
