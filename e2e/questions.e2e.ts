@@ -19,13 +19,13 @@ const TEXTS = {
     title: 'Domande per il visitatore',
     visitor: 'Visitatore',
     saved: 'Salvataggio completato',
-    offline: "L'informativa privacy si può leggere solo con una connessione a internet.",
+    offline: 'Regolamento utenti e informativa privacy della piattaforma web Korvex',
   },
   en: {
     title: 'Visitor questions',
     visitor: 'Visitor',
     saved: 'Saving successful',
-    offline: 'The privacy policy can only be read with an internet connection.',
+    offline: 'Korvex general terms and conditions',
   },
 };
 
@@ -159,17 +159,18 @@ describe.each([320, 430])('questions and info modals at %i points wide', (width)
       await byTestId(page, 'contact_detail.marketing_answer.disagree').click();
       await byTestId(page, 'infoTextModal').waitFor({ state: 'detached' });
 
-      // Without a network the privacy page says it needs one, and comes back with it.
+      // Without a network the privacy page gives way to the app's own copy, and comes back.
       await session.context.setOffline(true);
       await byTestId(page, 'contact_detail.privacy').click();
-      await byTestId(page, 'infoModal.offline').waitFor();
+      await page.locator('[data-testid="infoModal"] iframe[srcdoc]').waitFor();
       await slidIn(page, 'infoModal');
-      await expect(byTestId(page, 'infoModal.offline').textContent()).resolves.toContain(
-        TEXTS[lang].offline,
-      );
+      await page
+        .frameLocator('[data-testid="infoModal"] iframe')
+        .getByRole('heading', { name: TEXTS[lang].offline })
+        .waitFor();
       await shot(`info-modal-offline-${lang}`);
       await session.context.setOffline(false);
-      await framedPage(page);
+      await page.locator('[data-testid="infoModal"] iframe:not([srcdoc])').waitFor();
       await byTestId(page, 'contact_detail.privacy_answer.disagree').click();
       await byTestId(page, 'infoModal').waitFor({ state: 'detached' });
 
