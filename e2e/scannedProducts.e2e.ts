@@ -95,6 +95,9 @@ describe.each([320, 430])('scanned products at %i points wide', (width) => {
       TEXTS.it.title,
     );
     await shot('scanned-products-it');
+    // Only what the screen needs to fill: never the whole list at once.
+    await page.waitForTimeout(1000);
+    expect(pages.length).toBeLessThan(3);
 
     const list = byTestId(page, 'scanned_products.list');
     const seen = new Set<string>();
