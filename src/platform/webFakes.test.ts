@@ -2,10 +2,12 @@ import { analytics } from './analytics/index.web';
 import { crashReports } from './crashReports/index.web';
 import { WEB_RECORD_LIMIT } from './fakeSupport';
 import { createFakeCrashReports } from './crashReports/fake';
-import { push } from './push/index.web';
+import { loadWebPush } from './push/webPush';
 
 // The browser build has no push, analytics or crash-report service: its stand-ins echo what
 // they receive in development, without the values that may be personal data.
+// A development build against a loopback server talks to the push stand-in instead.
+const push = loadWebPush({ env: 'development', apiUrl: 'https://api.korvex.example/api' });
 const globals = globalThis as { __DEV__?: boolean };
 const savedDev = globals.__DEV__;
 let debug: jest.SpyInstance;
