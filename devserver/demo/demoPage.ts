@@ -41,8 +41,9 @@ export function demoPage(app: FastifyInstance, ctx: ServerContext): void {
             categoryCode: String(p.categoryCode),
             expositorCode: String(p.expositorCode),
           });
-          return `<div class="card qr">${await qr(text)}<div><strong>${esc(p.title)}</strong></div>
-<div class="muted">${esc(p.productCode)} · ${esc(p.expositorCode)}</div></div>`;
+          return `<div class="card qr" data-product="${esc(p.productCode)}">${await qr(text)}<div><strong>${esc(p.title)}</strong></div>
+<div class="muted">${esc(p.productCode)} · ${esc(p.expositorCode)}</div>
+<textarea readonly rows="2" class="qr-text">${esc(text)}</textarea></div>`;
         }),
     );
     const webBase = urls.webUrl ?? 'http://127.0.0.1:8090';

@@ -1,6 +1,6 @@
 /** Draws one layout node: a screen, a stack of screens, or a side menu around a centre. */
 import { createElement, memo } from 'react';
-import { Platform, StatusBar, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { mergeOptions } from '../tree';
 import type { ComponentNode, LayoutNode, Options } from '../types';
@@ -38,12 +38,18 @@ export const ComponentView = memo(function ComponentView({
       style={[
         hostStyles.fill,
         { backgroundColor: background, paddingTop: statusBarGap },
-        { pointerEvents: transparent ? 'box-none' : 'auto' },
+        transparent ? touchStyles.passThrough : touchStyles.take,
       ]}
     >
       {createElement(Screen, { ...node.passProps, componentId: node.id })}
     </View>
   );
+});
+
+// Created, not inline: the web honours pointerEvents only in a created style.
+const touchStyles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  take: { pointerEvents: 'auto' },
 });
 
 const renderNode = (node: LayoutNode, defaults: Options) => (

@@ -134,7 +134,7 @@ function OverlayView({ node, defaults }: { node: ComponentNode; defaults: Option
   return (
     <View
       testID={`navigation.overlay.${node.id}`}
-      style={[StyleSheet.absoluteFill, { pointerEvents: passThrough ? 'box-none' : 'auto' }]}
+      style={[StyleSheet.absoluteFill, passThrough ? styles.passThrough : styles.takeTouches]}
     >
       <ComponentView node={node} defaults={defaults} transparent />
     </View>
@@ -143,6 +143,9 @@ function OverlayView({ node, defaults }: { node: ComponentNode; defaults: Option
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Created, not inline: the web honours pointerEvents only in a created style.
+  passThrough: { pointerEvents: 'box-none' },
+  takeTouches: { pointerEvents: 'auto' },
   page: {
     flex: 1,
     alignItems: 'center',
