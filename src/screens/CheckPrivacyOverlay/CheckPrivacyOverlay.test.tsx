@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { SCREEN_IDS, showOverlayScreen } from '@/catalogue';
 import { Navigation } from '@/navigation';
@@ -87,5 +88,28 @@ test('a failing close action is only logged; the question still goes', async () 
     'Data-sharing question: the close action failed',
     expect.objectContaining({ message: 'reader gone' }),
   );
+  warn.mockRestore();
+});
+
+test('a question that cannot be dismissed is logged and still answers', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const onClose = jest.fn();
+  const { store } = await showScreens(
+    { [CameraId]: Destination },
+    { component: { id: CameraId, name: CameraId } },
+  );
+  // Drawn, but not as an overlay the navigation knows.
+  render(
+    <Provider store={store}>
+      <CheckPrivacyOverlay componentId="not-shown" onClose={onClose} />
+    </Provider>,
+  );
+  await press('check_privacy.no');
+  await waitFor(() =>
+    expect(warn).toHaveBeenCalledWith('Data-sharing question: not dismissed', expect.anything()),
+  );
+  await press('check_privacy.share');
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
+  expect(user(store).shareInfo).toBe(true);
   warn.mockRestore();
 });

@@ -41,6 +41,8 @@ export function CheckPrivacyOverlay({ componentId, onClose }: ScreenProps & Chec
     try {
       await Navigation.dismissOverlay(componentId);
     } catch (error) {
+      // Still on screen: its buttons must answer again.
+      answered.current = false;
       logger.warn('Data-sharing question: not dismissed', error);
     }
   };
