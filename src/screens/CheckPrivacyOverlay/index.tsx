@@ -47,7 +47,7 @@ export function CheckPrivacyOverlay({ componentId, onClose }: ScreenProps & Chec
     }
   };
 
-  const answer = (share: boolean) => () => {
+  const answer = (share: boolean) => {
     if (answered.current) return;
     answered.current = true;
     dispatch(setShareInfo(share));
@@ -65,13 +65,13 @@ export function CheckPrivacyOverlay({ componentId, onClose }: ScreenProps & Chec
             testID="check_privacy.no"
             outlined
             text={t('no')}
-            onPress={answer(false)}
+            onPress={() => answer(false)}
             style={styles.button}
           />
           <Button
             testID="check_privacy.share"
             text={t('share')}
-            onPress={answer(true)}
+            onPress={() => answer(true)}
             style={styles.button}
           />
         </Row>
