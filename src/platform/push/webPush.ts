@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import type { AppConfig } from '@/config/settings';
-import { WEB_RECORD_LIMIT } from '../fakeSupport';
+import { createDevLog, WEB_RECORD_LIMIT } from '../fakeSupport';
 import { createFakePush } from './fake';
 import { createStandInPush, type OpenEventStream } from './standIn';
 import type { PushPort } from './types';
@@ -10,6 +10,7 @@ export const PUSH_CLIENT_KEY = 'korvex.pushClient';
 
 const CLIENT_ID = /^[0-9a-f]{32}$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const debug = createDevLog('push', true);
 
 /** The stand-in's origin for a development build against a loopback server, else null. */
 export function standInOrigin(settings: Pick<AppConfig, 'env' | 'apiUrl'>): string | null {
@@ -53,6 +54,10 @@ function sessionStorageOrUndefined(): IdStorage | undefined {
 const openEventSource: OpenEventStream = (url, onMessage) => {
   const source = new EventSource(url);
   source.onmessage = (event: MessageEvent<unknown>) => onMessage(String(event.data));
+  // The browser retries a dropped stream by itself, but not one the server refused.
+  source.onerror = () => {
+    if (source.readyState === EventSource.CLOSED) debug('stream refused; no pushes will arrive');
+  };
   return source;
 };
 
