@@ -171,11 +171,14 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   action: { padding: Normalize(6) },
   logo: { height: Normalize(60), width: Normalize(130) },
-  // Over the bell's upper left corner; a press there still reaches the bell.
+  // Over the bell's upper left corner; a press there still reaches the bell. The white ring
+  // keeps the red dot apart from the dark header.
   badge: {
     position: 'absolute',
     top: Normalize(6) - 2,
     left: Normalize(6) - 4,
+    borderWidth: 1.5,
+    borderColor: STANDARD_WHITE,
     pointerEvents: 'none',
   },
 });
