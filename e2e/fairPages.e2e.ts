@@ -119,7 +119,8 @@ describe.each([320, 430])('the fair pages at %i points wide', (width) => {
       window.location.href = address;
     }, elsewhere);
     await frame.waitForURL(elsewhere);
-    await frame.locator('#map-EXP200').click();
+    // The page's own tap handler runs; a pointer click cannot reach into the other process.
+    await frame.locator('#map-EXP200').dispatchEvent('click');
     // The page did post the click: the app has to be the one that ignores it.
     await expect(frame.locator('#posted').textContent()).resolves.toBe(click);
 
