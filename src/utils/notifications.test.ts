@@ -2,19 +2,8 @@ import type { Ticket, UserDetail } from '@/api/types';
 import { SCREEN_IDS } from '@/catalogue/screenIds';
 import { makeTestStore } from '@/components/testing/renderKit';
 import { Navigation } from '@/navigation';
-import {
-  installFakePush,
-  resetPushPort,
-  setPushPort,
-  type FakePush,
-} from '@/platform/push';
-import {
-  addTopic,
-  setLanguage,
-  setUserDetail,
-  setUserTicket,
-  setUserToken,
-} from '@/store/user';
+import { installFakePush, resetPushPort, setPushPort, type FakePush } from '@/platform/push';
+import { addTopic, setLanguage, setUserDetail, setUserTicket, setUserToken } from '@/store/user';
 
 import { logout } from './logout';
 import { registerNotificationHandlers } from './notificationHandlers';
@@ -93,11 +82,7 @@ describe('the rebuild', () => {
       { user: visitor, held: ['all-it', 'expositors-it', 'packaging-it', 'isFriendCard-it'] },
       ['all-it', 'robotica-it', 'visitors-it'],
     ],
-    [
-      'a token without a user record: only the general topic',
-      { user: {}, ticket: {} },
-      ['all-it'],
-    ],
+    ['a token without a user record: only the general topic', { user: {}, ticket: {} }, ['all-it']],
   ])('%s', async (_name, setup, expected) => {
     const store = await device(setup);
 
@@ -132,7 +117,9 @@ describe('the rebuild', () => {
     expect(sorted(push.topics)).toEqual(['all-it', 'visitors-it']);
 
     const long = 'a'.repeat(898);
-    const other = await device({ user: { role: 'app-user', tecnology: long, interestSector: 'ok' } });
+    const other = await device({
+      user: { role: 'app-user', tecnology: long, interestSector: 'ok' },
+    });
     await other.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics());
     expect(sorted(other.getState().user.topics)).toEqual(['all-it', 'ok-it', 'visitors-it']);
 
@@ -204,7 +191,9 @@ describe('failures halfway', () => {
     });
     const store = await device({ user: visitor });
 
-    const rebuild = store.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics());
+    const rebuild = store.dispatch(
+      Notifications.requestNotificationPermissionAndSubscribeToTopics(),
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     const loggedOut = store.dispatch(logout());
     release();

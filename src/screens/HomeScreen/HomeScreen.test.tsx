@@ -135,7 +135,11 @@ describe('server lists', () => {
     // The two answers arrive in either order.
     await waitFor(() => expect(screen.getByText('Talk c1')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('home.sponsor.s1')).toBeTruthy());
-    expect(listRequests().map((r) => r.path).sort()).toEqual(['/conferences', '/sponsors']);
+    expect(
+      listRequests()
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/conferences', '/sponsors']);
 
     await act(async () => reportConnected(false));
     await act(async () => reportConnected(true));
@@ -239,9 +243,7 @@ test('the language sheet asked for by the notifications switches every text', as
   expect(screen.getByText('Exhibitors')).toBeTruthy();
   expect(screen.getByText('Next Events')).toBeTruthy();
   // The topics' rebuild ends with the list's reload in the new language.
-  await waitFor(() =>
-    expect(server.requests.map((r) => r.path)).toContain('/notifications/topic'),
-  );
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/notifications/topic'));
 });
 
 test('the first show subscribes the topics; a new language moves them, then reloads the list', async () => {
