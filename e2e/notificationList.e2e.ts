@@ -152,8 +152,9 @@ describe.each([320, 430])('the notification list at %i points', (width) => {
     const toggle = long.locator(`[data-testid="notification.item.${pushed._id}.toggle"]`);
     await expect(toggle.textContent()).resolves.toBe(TEXTS.it.more);
     await eventually(() => linesOf(body), 3);
-    // Short notices have no link.
-    const short = listed.find((n) => n._id !== pushed._id);
+    // A one-line notice has no link.
+    const short = listed.find((n) => n.languages?.some((e) => e.title === 'Benvenuti a Korvex'));
+    expect(short).toBeDefined();
     await expect(
       item(page, short?._id ?? '')
         .locator('[data-testid$=".toggle"]')
