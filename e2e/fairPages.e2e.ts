@@ -64,6 +64,10 @@ describe.each([320, 430])('the fair pages at %i points wide', (width) => {
     session.page.on('console', (message) => consoleTexts.push(message.text()));
     await session.page.goto(e2eState().webUrl);
     await byTestId(session.page, 'home').waitFor();
+    // The start's "online" toast leaves before the pictures are taken.
+    const toast = byTestId(session.page, 'toast.bottom');
+    await toast.waitFor({ timeout: 3000 }).catch(() => undefined);
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
   afterAll(async () => {
