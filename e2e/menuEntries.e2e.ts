@@ -97,12 +97,7 @@ async function openMenu(page: Page) {
 }
 
 /** Expects the destination on top, then goes back home with the browser's Back. */
-async function expectOpenedThenBack(
-  page: Page,
-  destination: Destination,
-  placeholders: Set<string>,
-  role: Role,
-) {
+async function expectOpenedThenBack(page: Page, destination: Destination, role: Role) {
   const { root, page: isPage } = DESTINATIONS[destination];
   await slidIn(page, root);
   let content = await contentOf(page, root);
@@ -110,10 +105,8 @@ async function expectOpenedThenBack(
     await page.waitForTimeout(100);
     content = await contentOf(page, root);
   }
-  if (!content.drawn) placeholders.add(root);
-  if (isPage) {
-    expect({ destination, framed: content.framed }).toEqual({ destination, framed: true });
-  }
+  // A flag per destination, so a failure names it.
+  expect({ destination, ...content }).toEqual({ destination, framed: isPage, drawn: true });
   if (role === 'visitor' && destination === 'scanner') {
     // A visitor's scanner first asks about sharing the contact data.
     await byTestId(page, 'check_privacy_overlay').waitFor();
@@ -126,16 +119,8 @@ async function expectOpenedThenBack(
 }
 
 describe.each([320, 430])('menu entries and home tiles at %i points wide', (width) => {
-  const placeholders = new Set<string>();
-
   beforeAll(async () => {
     await resetServer();
-  });
-
-  afterAll(() => {
-    if (placeholders.size > 0) {
-      console.warn(`Destinations still empty at ${width}: ${[...placeholders].join(', ')}`);
-    }
   });
 
   describe.each(['loggedOut', 'visitor', 'exhibitor'] as const)('%s', (role) => {
@@ -169,7 +154,7 @@ describe.each([320, 430])('menu entries and home tiles at %i points wide', (widt
           await byTestId(page, 'culture.confirm').click();
           await byTestId(page, 'culture.confirm').waitFor({ state: 'detached' });
         } else {
-          await expectOpenedThenBack(page, entry as Destination, placeholders, role);
+          await expectOpenedThenBack(page, entry as Destination, role);
         }
       }
     });
@@ -191,7 +176,7 @@ describe.each([320, 430])('menu entries and home tiles at %i points wide', (widt
           await byTestId(page, 'login_needed.cancel').click();
           await byTestId(page, 'login_needed').waitFor({ state: 'detached' });
         } else {
-          await expectOpenedThenBack(page, tile, placeholders, role);
+          await expectOpenedThenBack(page, tile, role);
         }
       }
     });
