@@ -1,4 +1,4 @@
-import { installFakePush, resetPushPort, type FakePush } from '@/platform/push';
+import { installFakePush, resetPushPort, setPushPort, type FakePush } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import {
   getStateComponentId,
@@ -18,7 +18,7 @@ import {
 } from '@/store/user';
 import * as secureStore from '@/test/secureStoreMock';
 
-import { logout } from './logout';
+import { logout, TOPIC_WAIT_MS } from './logout';
 
 const SESSION_KEY = 'korvex.session.token';
 const USER_TOKEN_KEY = 'userToken';
@@ -117,4 +117,25 @@ test('a logout with nobody logged in leaves the device on the general topic', as
   await store.dispatch(logout());
   expect(store.getState().user.topics).toEqual(['all-en']);
   expect(push.topics).toEqual(['all-en']);
+});
+
+// Last in the file: the topic step that never settles holds the topic queue for good.
+test('a push service that never answers does not hold the logout past its bound', async () => {
+  await logInVisitor('it');
+  setPushPort({ ...push, unsubscribe: () => new Promise<void>(() => undefined) });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let finished = false;
+    const done = store.dispatch(logout()).then(() => {
+      finished = true;
+    });
+    await jest.advanceTimersByTimeAsync(TOPIC_WAIT_MS - 100);
+    expect(finished).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await done;
+    expect(finished).toBe(true);
+    expect(store.getState().user.token).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
 });

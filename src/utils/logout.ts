@@ -39,6 +39,24 @@ export interface LogoutOptions {
 
 const ignore = () => undefined;
 
+/**
+ * How long a logout waits for the push service. Offline, a phone's topic calls may not
+ * settle for a long time; the session is gone by then, and the topic step finishes later on
+ * its own queue.
+ */
+export const TOPIC_WAIT_MS = 3000;
+
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 /** Both device copies of the token; not waited for, and a failure does not stop the logout. */
 function clearTokenCopies(): void {
   tokenStorage.clearUserToken().catch(ignore);
@@ -73,7 +91,7 @@ export function logout(options: LogoutOptions = {}) {
       dispatch(resetContactFilters());
       // Only what the push service still holds stays listed: a topic whose unsubscription
       // failed is retried by the next rebuild.
-      await dispatch(keepOnlyGeneralTopic());
+      await atMost(dispatch(keepOnlyGeneralTopic()), TOPIC_WAIT_MS);
     } catch (error) {
       logger.warn('Logout did not finish', error);
     }
