@@ -9,12 +9,8 @@ import { setUserDetail, setUserToken } from '@/store/user';
 import { withDevServer } from '@/test/devServer';
 
 import { showScreens } from '../testing/screenHarness';
-import {
-  MORE_THROTTLE_MS,
-  ScannedProductScreen,
-  ScannedProductScreenDef,
-  ScannedProductScreenId,
-} from './index';
+import { ScannedProductScreen, ScannedProductScreenDef, ScannedProductScreenId } from './index';
+import { MORE_THROTTLE_MS } from './useListEnd';
 
 const fair = withDevServer();
 configure({ asyncUtilTimeout: 5000 });
@@ -57,6 +53,29 @@ const list = () => screen.getByTestId('scanned_products.list');
 const held = (): Favorite[] => list().props.data as Favorite[];
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+const VIEW = 700;
+
+/** The list as laid out: its visible height, its rows' height and how far it is scrolled. */
+function measure(content: number, offset?: number) {
+  act(() => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VIEW } },
+    });
+    fireEvent(list(), 'contentSizeChange', 320, content);
+    if (offset !== undefined) {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 320, height: content },
+          layoutMeasurement: { width: 320, height: VIEW },
+        },
+      });
+    }
+  });
+}
+
+const endReached = () => act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+
 test('a visitor sees the favourites page by page to the end, and a tap opens the product page', async () => {
   const user = await loginAs('giulia.rossi@example.com');
   await showList();
@@ -69,8 +88,13 @@ test('a visitor sees the favourites page by page to the end, and a tap opens the
   expect(third.relatedEntity?.subtitle).toBe('');
   expect(screen.getByTestId(`scanned_products.row.${third._id}.subtitle`)).toHaveTextContent(' - ');
 
-  for (const total of [20, 25]) {
-    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  for (const [had, total] of [
+    [10, 20],
+    [20, 25],
+  ]) {
+    // Scrolled to the end of what is held.
+    measure(had * 80, had * 80 - VIEW);
+    await endReached();
     await waitFor(() => expect(held()).toHaveLength(total));
     await pause(MORE_THROTTLE_MS);
   }
@@ -92,19 +116,32 @@ test('rows that do not fill the screen ask for the next page without a scroll, u
   await loginAs('giulia.rossi@example.com');
   await showList();
   await waitFor(() => expect(held()).toHaveLength(10));
-  act(() => {
-    fireEvent(list(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 700 } },
-    });
-    fireEvent(list(), 'contentSizeChange', 320, 600);
-  });
+  measure(600);
   await waitFor(() => expect(held()).toHaveLength(20));
   // Until the new rows are measured, the old height says nothing.
   await pause(MORE_THROTTLE_MS + 200);
   expect(held()).toHaveLength(20);
-  act(() => fireEvent(list(), 'contentSizeChange', 320, 1200));
+  measure(1200);
   await pause(MORE_THROTTLE_MS + 200);
   expect(held()).toHaveLength(20);
+});
+
+test('a throttled end report that runs after the next page pushed the end away asks nothing', async () => {
+  await loginAs('giulia.rossi@example.com');
+  await showList();
+  await waitFor(() => expect(held()).toHaveLength(10));
+  measure(1000, 300);
+  await endReached();
+  // A second report inside the interval runs at its end.
+  await endReached();
+  await waitFor(() => expect(held()).toHaveLength(20));
+  measure(2000, 300);
+  await pause(MORE_THROTTLE_MS + 200);
+  expect(held()).toHaveLength(20);
+
+  measure(2000, 1300);
+  await endReached();
+  await waitFor(() => expect(held()).toHaveLength(25));
 });
 
 test('a visitor without favourites reads that there are none yet', async () => {

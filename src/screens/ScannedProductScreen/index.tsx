@@ -13,18 +13,15 @@ import type { ScreenProps } from '@/navigation';
 import { useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { Link } from '@/utils/link';
-import { useThrottle } from '@/utils/timing';
 import { useInfiniteScroll } from '@/utils/useInfiniteScroll';
 
 import { productPageUrl } from './productPage';
 import { ProductRow } from './ProductRow';
-import { useLoadUntilFilled } from './useLoadUntilFilled';
+import { END_THRESHOLD, useListEnd } from './useListEnd';
 
 export const ScannedProductScreenId = SCREEN_IDS.ScannedProductScreenId;
 export const ScannedProductScreenDef = definitionBuilder(ScannedProductScreenId);
 
-/** Further pages are asked for at most this often. */
-export const MORE_THROTTLE_MS = 400;
 export const PAGE_SIZE = 10;
 
 const keyOf = (favorite: Favorite, index: number) => favorite._id ?? `row-${index}`;
@@ -35,17 +32,18 @@ export function ScannedProductScreen({ componentId }: ScreenProps) {
   const userId = useAppSelector(userSelectors.id);
   const ostrelId = useAppSelector(userSelectors.ostrelId);
   const filters = useMemo(() => ({ type: 'product', userId }), [userId]);
-  const { data, refreshing, loadMore, getRefreshedData, getMoreData } =
-    useInfiniteScroll<Favorite>({
+  const { data, refreshing, loadMore, getRefreshedData, getMoreData } = useInfiniteScroll<Favorite>(
+    {
       entity: 'favorites',
       filters,
       limit: PAGE_SIZE,
       fetchOnCreate: true,
-    });
+    },
+  );
 
-  const onEndReached = useThrottle(() => void getMoreData(), MORE_THROTTLE_MS);
   const onRefresh = useCallback(() => void getRefreshedData(), [getRefreshedData]);
-  const sizes = useLoadUntilFilled(data.length, refreshing || loadMore, refreshing, onEndReached);
+  const more = useCallback(() => void getMoreData(), [getMoreData]);
+  const end = useListEnd(data.length, refreshing || loadMore, refreshing, more);
 
   const open = useCallback(
     (favorite: Favorite) => void Link.openUrl(productPageUrl(favorite.relatedEntity, ostrelId)),
@@ -78,10 +76,12 @@ export function ScannedProductScreen({ componentId }: ScreenProps) {
             colors={[PRIMARY_COLOR]}
           />
         }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        onContentSizeChange={sizes.onContentSizeChange}
-        onLayout={sizes.onLayout}
+        onEndReached={end.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onContentSizeChange={end.onContentSizeChange}
+        onLayout={end.onLayout}
+        onScroll={end.onScroll}
+        scrollEventThrottle={16}
       />
     </Container>
   );
