@@ -1,7 +1,6 @@
 import axios from 'axios';
 
 import { loginWithCredentials } from '@/api/auth';
-import type { Contact } from '@/api/types';
 import { Navigation } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
@@ -17,6 +16,7 @@ import {
 } from '@/store/contact';
 import { logoutStore, setLanguage, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
+import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
@@ -33,29 +33,6 @@ async function adminCall(method: 'post' | 'put', path: string, body: unknown): P
     adapter: nodeHttpAdapter,
     headers: { Authorization: `Bearer ${fair().adminToken}` },
   });
-}
-
-async function serverTicketCodes(token: string): Promise<string[]> {
-  const { data } = await axios.get<Contact[]>(`${fair().apiUrl}/contacts`, {
-    adapter: nodeHttpAdapter,
-    params: { limit: 500 },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return data.map((c) => c.ticketCode ?? '').filter((code) => code.startsWith('TKL'));
-}
-
-async function bindingOf(who: string): Promise<string | undefined> {
-  const { data } = await axios.post<{ token: string }>(`${fair().apiUrl}/auth/ostrel`, undefined, {
-    adapter: nodeHttpAdapter,
-    headers: {
-      Authorization: `basic ${Buffer.from(`${who}:${fair().demoPassword}`, 'latin1').toString('base64')}`,
-    },
-  });
-  const me = await axios.get<{ macAddress?: string }>(`${fair().apiUrl}/users/me`, {
-    adapter: nodeHttpAdapter,
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return me.data.macAddress;
 }
 
 async function logInExhibitor(key = 'expositor'): Promise<{ id: string; token: string }> {
@@ -123,9 +100,9 @@ describe("the side menu's logout", () => {
     await expect(logoutWithUnsentLeads(store)).resolves.toBe(true);
 
     expect(popups()).toEqual([]);
-    expect((await serverTicketCodes(token)).sort()).toEqual(['TKL1', 'TKL2']);
+    expect((await contactTicketCodes(fair(), token, 'TKL')).sort()).toEqual(['TKL1', 'TKL2']);
     expect(userSelectors.token(store.getState())).toBe('');
-    expect(await bindingOf(email('expositor'))).toBe('');
+    expect(await serverBinding(fair(), email('expositor'))).toBe('');
   });
 
   test.each([
@@ -148,7 +125,7 @@ describe("the side menu's logout", () => {
     await expect(stayed).resolves.toBe(false);
     expect(userSelectors.token(store.getState())).toBe(token);
     expect(contactSelectors.offlineList(store.getState())).toEqual(queue);
-    expect(await bindingOf(email('expositor'))).toBe(DEVICE_ID);
+    expect(await serverBinding(fair(), email('expositor'))).toBe(DEVICE_ID);
   });
 
   test('confirmed, the binding is released and the leads are gone, not held', async () => {
@@ -168,7 +145,7 @@ describe("the side menu's logout", () => {
     expect(userSelectors.token(store.getState())).toBe('');
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
     expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
-    expect(await bindingOf(email('expositor'))).toBe('');
+    expect(await serverBinding(fair(), email('expositor'))).toBe('');
   });
 });
 
@@ -196,7 +173,7 @@ describe('a forced logout', () => {
     const other = await logInExhibitor('expositorNoTemplate');
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
     await store.dispatch(bulkUpsert());
-    expect(await serverTicketCodes(other.token)).toEqual([]);
+    expect(await contactTicketCodes(fair(), other.token, 'TKL')).toEqual([]);
     await store.dispatch(contactActions.logout());
     store.dispatch(logoutStore());
 
@@ -214,7 +191,7 @@ describe('a forced logout', () => {
     ]);
     expect(contactSelectors.unsentFor(store.getState(), first.id)).toEqual([]);
     await store.dispatch(bulkUpsert());
-    expect((await serverTicketCodes(again.token)).sort()).toEqual(['TKL1', 'TKL2']);
+    expect((await contactTicketCodes(fair(), again.token, 'TKL')).sort()).toEqual(['TKL1', 'TKL2']);
   });
 
   test('online, the queue is sent before the session ends', async () => {
@@ -226,6 +203,6 @@ describe('a forced logout', () => {
 
     expect(userSelectors.token(store.getState())).toBe('');
     expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
-    expect(await serverTicketCodes(token)).toEqual(['TKL5']);
+    expect(await contactTicketCodes(fair(), token, 'TKL')).toEqual(['TKL5']);
   });
 });

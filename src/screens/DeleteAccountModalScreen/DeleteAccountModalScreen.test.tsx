@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { loginWithCredentials } from '@/api/auth';
-import type { Contact } from '@/api/types';
 import { SCREEN_IDS, showModalScreen } from '@/catalogue';
 import { config } from '@/config/settings';
 import { Navigation, type ScreenProps } from '@/navigation';
@@ -13,6 +12,7 @@ import { setIsConnected } from '@/store/appState';
 import { addContactToList, contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserToken, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
+import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
@@ -55,30 +55,6 @@ afterEach(() => {
   resetPushPort();
   resetDeviceInfoPort();
 });
-
-/** The device binding the server holds for an account, read with a fresh login of its own. */
-async function bindingOf(who: string): Promise<string | undefined> {
-  const { data } = await axios.post<{ token: string }>(`${fair().apiUrl}/auth/ostrel`, undefined, {
-    adapter: nodeHttpAdapter,
-    headers: {
-      Authorization: `basic ${Buffer.from(`${who}:${fair().demoPassword}`, 'latin1').toString('base64')}`,
-    },
-  });
-  const me = await axios.get<{ macAddress?: string }>(`${fair().apiUrl}/users/me`, {
-    adapter: nodeHttpAdapter,
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return me.data.macAddress;
-}
-
-async function serverTicketCodes(token: string): Promise<string[]> {
-  const { data } = await axios.get<Contact[]>(`${fair().apiUrl}/contacts`, {
-    adapter: nodeHttpAdapter,
-    params: { limit: 500 },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return data.map((c) => c.ticketCode ?? '').filter((code) => code.startsWith('TKD'));
-}
 
 /** What the site's page does when the user confirms: the account goes, with its sessions. */
 async function deleteOnSite(userCode: string): Promise<void> {
@@ -131,7 +107,7 @@ test('the private page of the user, rebuilt when the user changes; without an or
 
 test('the page reports the account gone: the modal closes, the binding is released, then onClose, then the logout', async () => {
   await logInExhibitor();
-  expect(await bindingOf(email('expositor'))).toBe(DEVICE_ID);
+  expect(await serverBinding(fair(), email('expositor'))).toBe(DEVICE_ID);
   const steps: string[] = [];
   const unsubscribe = store.subscribe(() => {
     const state = store.getState();
@@ -150,7 +126,7 @@ test('the page reports the account gone: the modal closes, the binding is releas
 
   expect(steps).toEqual(['dismissed', 'released', 'onClose', 'loggedOut']);
   expect(modalIds()).toEqual([]);
-  expect(await bindingOf(email('expositor'))).toBe('');
+  expect(await serverBinding(fair(), email('expositor'))).toBe('');
   unsubscribe();
   dismissals.remove();
 });
@@ -172,7 +148,7 @@ test('a forged report from another page, other messages and non-JSON texts chang
   expect(modalIds()).toEqual([DeleteAccountModalScreenId]);
   expect(onClose).not.toHaveBeenCalled();
   expect(userSelectors.token(store.getState())).toBe(token);
-  expect(await bindingOf(email('expositor'))).toBe(DEVICE_ID);
+  expect(await serverBinding(fair(), email('expositor'))).toBe(DEVICE_ID);
 });
 
 describe("an exhibitor's unsent leads go through the logout's queue protection", () => {
@@ -200,7 +176,7 @@ describe("an exhibitor's unsent leads go through the logout's queue protection",
     await act(() => until(() => !userSelectors.token(store.getState())));
     await act(() => until(() => contactSelectors.offlineListCount(store.getState()) === 0));
 
-    expect((await serverTicketCodes(token)).sort()).toEqual(['TKD1', 'TKD2']);
+    expect((await contactTicketCodes(fair(), token, 'TKD')).sort()).toEqual(['TKD1', 'TKD2']);
     expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
   });
 
