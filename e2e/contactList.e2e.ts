@@ -134,6 +134,9 @@ describe.each([320, 430])('contact list at %i points wide', (width) => {
         seen.add(row);
       }
       await list.hover();
+      // Back a little, then on: the list reports its end once per stay near it, as a
+      // thumb going back and forth does.
+      if (round % 4 === 3) await page.mouse.wheel(0, -300);
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(250);
     }
