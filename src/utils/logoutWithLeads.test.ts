@@ -7,17 +7,12 @@ import { installFakePush, resetPushPort } from '@/platform/push';
 import { bindContactSection } from '@/startup/contactDefaults';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
-import {
-  addContactToList,
-  bulkUpsert,
-  contactActions,
-  contactSelectors,
-  setContactFilters,
-} from '@/store/contact';
+import { bulkUpsert, contactActions, contactSelectors, setContactFilters } from '@/store/contact';
 import { logoutStore, setLanguage, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { queueLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
@@ -39,21 +34,6 @@ async function logInExhibitor(key = 'expositor'): Promise<{ id: string; token: s
   await loginWithCredentials(email(key), fair().demoPassword);
   const state = store.getState();
   return { id: userSelectors.id(state), token: userSelectors.token(state) };
-}
-
-function queueLeads(expositorId: string, ...codes: string[]): void {
-  for (const code of codes) {
-    store.dispatch(
-      addContactToList({
-        _id: `${code}-${expositorId}`,
-        ticketCode: code,
-        contactType: 'user',
-        expositorId,
-        notes: `notes ${code}`,
-        status: 'offline-new',
-      }),
-    );
-  }
 }
 
 interface PopupProps {

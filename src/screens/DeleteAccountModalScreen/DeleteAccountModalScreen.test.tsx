@@ -9,11 +9,12 @@ import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInf
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
-import { addContactToList, contactActions, contactSelectors } from '@/store/contact';
+import { contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserToken, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { queueLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
@@ -152,21 +153,6 @@ test('a forged report from another page, other messages and non-JSON texts chang
 });
 
 describe("an exhibitor's unsent leads go through the logout's queue protection", () => {
-  const queueLeads = (expositorId: string, ...codes: string[]) => {
-    for (const code of codes) {
-      store.dispatch(
-        addContactToList({
-          _id: `${code}-${expositorId}`,
-          ticketCode: code,
-          contactType: 'user',
-          expositorId,
-          notes: `notes ${code}`,
-          status: 'offline-new',
-        }),
-      );
-    }
-  };
-
   test('with the session still answering, they are sent before it ends', async () => {
     const { id, token } = await logInExhibitor();
     queueLeads(id, 'TKD1', 'TKD2');
