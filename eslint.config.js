@@ -1,7 +1,7 @@
 // @ts-check
 const expoConfig = require('eslint-config-expo/flat');
-const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const tseslint = require('typescript-eslint');
 
 // Kept off the start path everywhere: the whole of date-fns (Metro does not tree-shake it) and
 // react-native-paper (its provider pulls in a 181 KB glyph map); the kit has its own controls.
@@ -51,10 +51,30 @@ module.exports = tseslint.config(
   },
   ...expoConfig,
   {
+    rules: {
+      // One order everywhere: Node, packages, then `@/`, then relative paths.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     extends: [tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
+      // A promise nobody awaits hides its failure; `void` marks a deliberate fire-and-forget.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { Navigation } from '@/navigation';
+import { bindContactSection, registerLaunchListener, registerScreens } from '@/startup';
 import { AppRoot } from '@/startup/createApp';
 import { loadIconFonts } from '@/startup/iconFonts';
-import { bindContactSection, registerLaunchListener, registerScreens } from '@/startup';
 import { bindNotificationHandlers } from '@/startup/notificationHandlers';
 import { logger } from '@/utils/logger';
 

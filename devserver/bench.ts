@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { openDatabase } from './db/database';
 import { createStores } from './db/stores';
 import { CONTACT_PEOPLE } from './seed/people';

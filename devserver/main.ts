@@ -1,7 +1,7 @@
 // The local fair server on loopback (`npm run devserver [-- --reset]` runs it after installing).
-import { ensureDevEnv } from '../scripts/lib/devEnv.mjs';
 import { environment, portFrom, settingsFrom, SettingsError } from './config/settings';
 import { startDevServer } from './server';
+import { ensureDevEnv } from '../scripts/lib/devEnv.mjs';
 
 /** A fresh clone has no settings yet: write development ones, as the demo does. */
 function ensureSettings(): void {
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    server.close().finally(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,8 +1,10 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+
 import { type DevSettings, loadSettings, loopbackHost, repoRoot } from './config/settings';
 import { openDatabase } from './db/database';
 import { createStores } from './db/stores';

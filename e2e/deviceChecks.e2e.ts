@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
-import { loginWithCredentials } from './support/login';
 import { switchToEnglish } from './support/language';
+import { loginWithCredentials } from './support/login';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });

@@ -8,8 +8,8 @@ import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { ticketQrText } from './support/demoPage';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
-import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
 import { switchToEnglish } from './support/language';
+import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });

@@ -15,8 +15,8 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
 import { e2eState } from '../e2e/support/browser';
+import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
 import { ticketQrText } from '../e2e/support/demoPage';
 import { fakeCamera } from '../e2e/support/fakeCamera';
 import globalSetup from '../e2e/support/globalSetup.mjs';

@@ -14,11 +14,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
-import { freePort } from '../e2e/support/ports.mjs';
 import { devEnvValues } from './lib/devEnv.mjs';
 import { profileStart, selfTimeByBucket, sourceLocator } from './lib/startupProfile.mjs';
 import { buildWeb } from './lib/webBuild.mjs';
+import { chromiumLaunchOptions } from '../e2e/support/chromium.cjs';
+import { freePort } from '../e2e/support/ports.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);

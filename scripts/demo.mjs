@@ -3,6 +3,7 @@
 // Flags: --no-build reuses dist/; --reset reseeds the server's data.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { ensureDependencies, root } from './lib/bootstrap.mjs';
 import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/children.mjs';
 import { ensureDevEnv, urlsFor } from './lib/devEnv.mjs';

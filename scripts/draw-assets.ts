@@ -4,6 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { logoLayers, nameMarkLayers, shortLogoLayers } from './draw/brand';
 import { type Canvas } from './draw/canvas';
 import { drawHall, type HallOptions } from './draw/hall';

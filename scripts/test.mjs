@@ -2,6 +2,7 @@
 // Ends with a line "N passed, N failed" over the whole run.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { ensureChromium, ensureDependencies, root } from './lib/bootstrap.mjs';
 import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/children.mjs';
 
@@ -51,7 +52,7 @@ try {
 }
 
 check('type-check', await run('npx', ['tsc', '--noEmit', '-p', '.']));
-check('lint', await run('npx', ['eslint', '.', '--max-warnings=0']));
+check('lint', await run('npm', ['run', '--silent', 'lint']));
 await jest('unit', ['--selectProjects', 'app', 'node']);
 
 const e2eDir = join(root, 'e2e');

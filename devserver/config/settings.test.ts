@@ -1,6 +1,6 @@
-import { randomSettingVars } from '../testing/testServer';
-import { parseEnvText } from '../../scripts/lib/envFile.cjs';
 import { loopbackHost, settingsFrom } from './settings';
+import { parseEnvText } from '../../scripts/lib/envFile.cjs';
+import { randomSettingVars } from '../testing/testServer';
 
 test.each([
   ['KORVEX_MASTER_KEY', undefined, /KORVEX_MASTER_KEY is missing/],

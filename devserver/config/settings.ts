@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
+
 import { readEnvFile } from '../../scripts/lib/envFile.cjs';
 
 export const repoRoot = join(__dirname, '..', '..');

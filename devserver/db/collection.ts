@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { type Db } from './database';
 
 export type Doc = { _id: string } & Record<string, unknown>;

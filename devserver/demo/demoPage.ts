@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { toString as qrSvg } from 'qrcode';
+
 import { type Doc } from '../db/collection';
 import { type ServerContext } from '../http/context';
 import { productQrText, ticketQrText } from '../qr/ticketQr';

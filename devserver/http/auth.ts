@@ -1,8 +1,10 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { unauthorized } from './errors';
 import { type Doc } from '../db/collection';
 import { type Stores } from '../db/stores';
-import { unauthorized } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,6 +1,6 @@
+import { type Faults } from './faults';
 import { type DevSettings } from '../config/settings';
 import { type Stores } from '../db/stores';
-import { type Faults } from './faults';
 
 export interface Urls {
   siteUrl: string;

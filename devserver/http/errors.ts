@@ -4,6 +4,7 @@ import {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+
 import { BadFieldError } from '../db/collection';
 
 /** A refusal with a short message for the caller. */

@@ -1,6 +1,7 @@
 import { type FastifyReply } from 'fastify';
-import { type Collection, type Doc, type SortKey, type Sql } from '../db/collection';
+
 import { badRequest } from './errors';
+import { type Collection, type Doc, type SortKey, type Sql } from '../db/collection';
 
 export type Query = Record<string, string | string[] | undefined>;
 

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { startTestServer, type TestServer } from '../testing/testServer';
+
 import { decryptSalted, encryptSalted, visitorData } from './ticketQr';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;
 beforeAll(async () => {

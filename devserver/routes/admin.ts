@@ -1,4 +1,5 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
 import { sameSecret } from '../http/auth';
 import { jsonObject } from '../http/body';
 import { type ServerContext } from '../http/context';

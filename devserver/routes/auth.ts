@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
+
 import { type Doc } from '../db/collection';
-import { jsonObject, without } from '../http/body';
 import { issueToken, me, parseBasic, sameSecret, userGuard, verifyPassword } from '../http/auth';
+import { jsonObject, without } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { forbidden, HttpError, notFound } from '../http/errors';
 

@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
+
 import { type Doc, type Sql } from '../db/collection';
-import { type Fields, jsonObject, requiredText, without } from '../http/body';
 import { me, userGuard } from '../http/auth';
+import { type Fields, jsonObject, requiredText, without } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { containsPattern, listPage, parseList, type Query } from '../http/listQuery';

@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+
 import { type Doc } from '../db/collection';
 import { masterGuard, userGuard } from '../http/auth';
 import { type ServerContext } from '../http/context';

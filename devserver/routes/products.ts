@@ -1,7 +1,8 @@
 import { type FastifyInstance } from 'fastify';
+
 import { type Doc } from '../db/collection';
-import { jsonObject, requiredText } from '../http/body';
 import { me, userGuard } from '../http/auth';
+import { jsonObject, requiredText } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { listPage, parseList, type Query } from '../http/listQuery';

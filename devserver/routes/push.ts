@@ -1,10 +1,12 @@
-import { type FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
+
+import { type FastifyInstance } from 'fastify';
+
+import { adminGuard } from './admin';
 import { jsonObject, type Fields } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest } from '../http/errors';
 import { PushHub, type PushStream } from '../push/hub';
-import { adminGuard } from './admin';
 
 /** The push service's topic alphabet, at most 900 characters, ending in the app language. */
 const TOPIC = /^([A-Za-z0-9_.~%-]{1,897})-(it|en)$/;

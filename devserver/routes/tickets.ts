@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+
 import { masterGuard, me, userGuard } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { badRequest, notFound } from '../http/errors';

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { type Rec, startTestServer, type TestServer } from '../testing/testServer';
 
 let s: TestServer;

@@ -1,15 +1,17 @@
-import { type MultipartFile } from '@fastify/multipart';
-import { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+
+import { type MultipartFile } from '@fastify/multipart';
+import { type FastifyInstance } from 'fastify';
+
+import { visibleContact } from './contacts';
 import { me, userGuard } from '../http/auth';
 import { parseJson } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest } from '../http/errors';
-import { visibleContact } from './contacts';
 
 export const UPLOAD_LIMITS = {
   fileSize: 10 * 1024 * 1024,

@@ -1,8 +1,5 @@
 import { createHash } from 'node:crypto';
-import { type DevSettings } from '../config/settings';
-import { clearData } from '../db/database';
-import { type Stores } from '../db/stores';
-import { hashPassword } from '../http/auth';
+
 import { SEED_ACCOUNTS, UPGRADE_CODES, WALK_IN_TICKETS } from './accounts';
 import {
   CONFERENCES,
@@ -15,6 +12,10 @@ import {
   SPONSORS,
 } from './catalogue';
 import { CONTACT_PEOPLE } from './people';
+import { type DevSettings } from '../config/settings';
+import { clearData } from '../db/database';
+import { type Stores } from '../db/stores';
+import { hashPassword } from '../http/auth';
 
 /** Stable ids, so that the same seed gives the same records on every machine. */
 export const seedId = (name: string) =>

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
+
 import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { errorPage, esc, jsValue, page, sendHtml } from './html';
 import { type Doc } from '../db/collection';
 import { dropSessions, hashPassword } from '../http/auth';
 import { jsonObject, requiredText } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { first, type Query } from '../http/listQuery';
-import { errorPage, esc, jsValue, page, sendHtml } from './html';
 
 export const TECNOLOGIES = ['robotica', 'visione-artificiale', 'packaging', 'sensori', 'software'];
 export const SECTORS = ['automotive', 'aerospace', 'alimentare', 'logistica', 'farmaceutico'];

@@ -1,8 +1,9 @@
 import { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { errorPage, esc, jsValue, page, sendHtml, t } from './html';
 import { type Doc } from '../db/collection';
 import { type ServerContext } from '../http/context';
 import { first, type Query } from '../http/listQuery';
-import { errorPage, esc, jsValue, page, sendHtml, t } from './html';
 
 type Lang = 'it' | 'en';
 

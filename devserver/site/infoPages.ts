@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+
 import { page, sendHtml } from './html';
 
 const PAGES: { path: string; lang: 'it' | 'en'; title: string; body: string }[] = [

@@ -1,8 +1,9 @@
 import { type FastifyInstance } from 'fastify';
+
+import { errorPage, esc, page, sendHtml, t } from './html';
 import { sameSecret } from '../http/auth';
 import { type ServerContext } from '../http/context';
 import { first, type Query } from '../http/listQuery';
-import { errorPage, esc, page, sendHtml, t } from './html';
 
 // Selecting a stand reports its point of interest, as the fair's map component does.
 const POI_SCRIPT = `

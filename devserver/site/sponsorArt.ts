@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+
 import { Canvas } from '../../scripts/draw/canvas';
 import { hex, linear, withAlpha } from '../../scripts/draw/paint';
 import { encodePng } from '../../scripts/draw/png';

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { type DevSettings, settingsFrom } from '../config/settings';
 import { type DevServer, type DevServerOptions, startDevServer } from '../server';
 

@@ -6,9 +6,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from './ports.mjs';
 import { devEnvValues } from '../../scripts/lib/devEnv.mjs';
 import { buildWeb } from '../../scripts/lib/webBuild.mjs';
-import { freePort } from './ports.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
 

@@ -1,10 +1,10 @@
-import { Canvas } from './canvas';
 import { markParts } from './brand';
+import { Canvas } from './canvas';
 import { type Path, fitInto } from './geometry';
-import { type RGBA, hex, linear, mix, radial, withAlpha } from './paint';
 import { rng } from './noise';
-import { circle, ellipse, line, polygon, rect, roundRect } from './shapes';
+import { type RGBA, hex, linear, mix, radial, withAlpha } from './paint';
 import { type Camera, project, quad } from './perspective';
+import { circle, ellipse, line, polygon, rect, roundRect } from './shapes';
 
 export interface HallOptions {
   seed: number;

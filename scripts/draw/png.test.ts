@@ -1,4 +1,5 @@
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
+
 import { encodePng } from './png';
 
 interface Chunk {

@@ -1,7 +1,7 @@
 // Fresh-clone bootstrap. Node's standard library only: nothing is installed yet when this runs.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;

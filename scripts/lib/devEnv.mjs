@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { root } from './bootstrap.mjs';
 import { readEnvFile } from './envFile.cjs';
 

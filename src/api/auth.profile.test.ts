@@ -1,8 +1,8 @@
+import type { UserDetail } from '@/api/types';
 import { config } from '@/config/settings';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setStateConnectionError } from '@/store/appState';
 import { logoutStore, setUserDetail, setUserTicket, setUserToken } from '@/store/user';
-import type { UserDetail } from '@/api/types';
 import { withApiServer } from '@/test/apiServer';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { closedPortUrl } from '@/test/httpServer';

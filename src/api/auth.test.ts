@@ -6,12 +6,12 @@ import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { logoutStore } from '@/store/user';
-import { resetFairServer, withDevServer } from '@/test/devServer';
-import { until } from '@/test/until';
-import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { withApiServer } from '@/test/apiServer';
+import { resetFairServer, withDevServer } from '@/test/devServer';
+import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { LOGGED_OUT, rootScreens, storedLogin } from '@/test/loginState';
 import * as secureStore from '@/test/secureStoreMock';
+import { until } from '@/test/until';
 
 import {
   CredentialEncodingError,

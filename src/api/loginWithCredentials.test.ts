@@ -9,8 +9,8 @@ import { awaitRehydrate, persistor, store } from '@/store';
 import { logoutStore } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
 import { resetFairServer, withDevServer } from '@/test/devServer';
-import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { LOGGED_OUT, rootScreens, storedLogin } from '@/test/loginState';
+import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 

@@ -1,5 +1,6 @@
-import type { LabelKey } from './it';
 import { config } from '@/config/settings';
+
+import type { LabelKey } from './it';
 
 /** Built-in English texts, key for key in the order of the Italian table. */
 export const en: Record<LabelKey, string> = {

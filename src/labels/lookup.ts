@@ -1,8 +1,8 @@
-import { supplementaryEn, supplementaryIt } from './supplementary';
 import { en } from './en';
 import { it } from './it';
 import type { LabelKey } from './it';
 import type { LabelLanguage } from './language';
+import { supplementaryEn, supplementaryIt } from './supplementary';
 
 /** A map from label key to text, as the server sends it or as a built-in table holds it. */
 export type LabelMap = Readonly<Record<string, string>>;

@@ -1,4 +1,5 @@
 import { testSettings } from '@/test/testSettings';
+
 import { en } from './en';
 import { it } from './it';
 

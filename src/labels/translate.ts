@@ -1,6 +1,7 @@
 import { store } from '@/store';
 import { labelSelectors } from '@/store/labels';
 import { userSelectors } from '@/store/user';
+
 import { makeTranslate } from './lookup';
 import type { AnyLabelKey, LabelMap, TranslateFn } from './lookup';
 

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
+
 import { labelSelectors } from '@/store/labels';
 import { userSelectors } from '@/store/user';
+
 import { makeTranslate } from './lookup';
 import type { LabelMap, TranslateFn } from './lookup';
 

@@ -1,4 +1,5 @@
 import path from 'path';
+
 import * as platform from '@/platform';
 import { analytics } from '@/platform/analytics';
 import { crashReports } from '@/platform/crashReports';

@@ -1,7 +1,7 @@
 import { analytics } from './analytics/index.web';
+import { createFakeCrashReports } from './crashReports/fake';
 import { crashReports } from './crashReports/index.web';
 import { WEB_RECORD_LIMIT } from './fakeSupport';
-import { createFakeCrashReports } from './crashReports/fake';
 import { loadWebPush } from './push/webPush';
 
 // The browser build has no push, analytics or crash-report service: its stand-ins echo what

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ICON_SETS } from '@/components/icon/iconSets';
-import { Destination, logIn, showScreens } from '@/screens/testing/screenHarness';
 import { HomeScreen, HomeScreenDef, HomeScreenId } from '@/screens/HomeScreen';
+import { Destination, logIn, showScreens } from '@/screens/testing/screenHarness';
 import { getConferencesHome } from '@/store/conference';
 
 import { FIRST_SCREEN_FAMILIES } from './iconFonts';

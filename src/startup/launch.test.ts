@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type * as ClientsModule from '@/api/clients';
+import type * as LayoutsModule from '@/catalogue/roots';
 import type * as NavigationModule from '@/navigation';
 import type * as AnalyticsModule from '@/platform/analytics';
 import type * as StoreModule from '@/store';
 import type * as AppStateModule from '@/store/appState';
 import type * as UserModule from '@/store/user';
-
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
 import type * as LaunchModule from './launch';
-import type * as LayoutsModule from '@/catalogue/roots';
 
 type App = {
   navigation: typeof NavigationModule;

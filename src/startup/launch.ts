@@ -1,4 +1,5 @@
 /** The launch sequence, run on every app-launched event of the platform. */
+import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { userRoles } from '@/config/constants';
 import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
@@ -7,16 +8,14 @@ import { selectIsConnected } from '@/store/appState';
 import { contactActions } from '@/store/contact';
 import { labelsAction } from '@/store/labels';
 import { isAuthenticated, userSelectors } from '@/store/user';
-import { logger } from '@/utils/logger';
-
-import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { startScreenViewListener } from '@/utils/analytics';
 import { handleInitialLink } from '@/utils/friendCode';
+import { logger } from '@/utils/logger';
 
 /** Requests the server labels of both languages; neither is awaited. */
 export function fetchLabels(): void {
-  store.dispatch(labelsAction.getLabelsByLanguage('en'));
-  store.dispatch(labelsAction.getLabelsByLanguage('it'));
+  void store.dispatch(labelsAction.getLabelsByLanguage('en'));
+  void store.dispatch(labelsAction.getLabelsByLanguage('it'));
 }
 
 type ExpositorCheckState = Parameters<typeof isAuthenticated>[0] &

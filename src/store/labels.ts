@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+
 import { fetchLabels, toLabelMap } from '@/api/labels';
 import type { LabelLanguage } from '@/labels/language';
 import type { LabelMap } from '@/labels/lookup';

@@ -1,7 +1,7 @@
 import { createAction, createAsyncThunk, createReducer } from '@reduxjs/toolkit';
 
-import { fetchTicketsByCode, fetchUserTicket, putTicketUpgrade } from '@/api/user';
 import type { AppNotification, EmptyRecord, Ticket, UserDetail } from '@/api/types';
+import { fetchTicketsByCode, fetchUserTicket, putTicketUpgrade } from '@/api/user';
 import { CULTURES, TOPIC } from '@/config/constants';
 import { bestPickLang } from '@/labels/language';
 

@@ -6,7 +6,6 @@ import { apiClient, masterClient, noAuthClient, setApiBaseUrl } from '@/api/clie
 import { config } from '@/config/settings';
 
 import { nodeHttpAdapter } from './nodeHttpAdapter';
-
 import { startTestServer, testSettings, type TestServer } from '../../devserver/testing/testServer';
 
 /**

@@ -3,7 +3,6 @@ import axios from 'axios';
 import type { Contact } from '@/api/types';
 
 import { nodeHttpAdapter } from './nodeHttpAdapter';
-
 import type { TestServer } from '../../devserver/testing/testServer';
 
 /** The device binding the server holds for an account, read with a fresh login of its own. */

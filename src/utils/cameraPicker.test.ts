@@ -55,7 +55,10 @@ test.each([
   ['the file name of a chosen file', { file: new File([], 'chosen.png') }, 'chosen.png'],
   ['no name at all', { fileName: null }, undefined],
 ])('a picture with %s', async (_case, fields, fileName) => {
-  launchCamera.mockResolvedValue({ canceled: false, assets: [asset({ type: 'image', ...fields })] });
+  launchCamera.mockResolvedValue({
+    canceled: false,
+    assets: [asset({ type: 'image', ...fields })],
+  });
   await expect(launchCameraPicker()).resolves.toEqual({
     uri: 'file:///photo.jpg',
     fileName,

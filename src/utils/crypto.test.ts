@@ -1,5 +1,6 @@
 import { execFileSync } from 'child_process';
 import { randomBytes } from 'crypto';
+
 import * as fc from 'fast-check';
 
 import { decrypt, encrypt } from './crypto';

@@ -1,7 +1,7 @@
 /** The mandatory-update check and the single-device rule. */
-import { Linking, Platform } from 'react-native';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Linking, Platform } from 'react-native';
 
 import { fetchMe, fetchSettings } from '@/api/appChecks';
 import type { AppSetting } from '@/api/types';

@@ -1,9 +1,9 @@
 /** Location and camera permissions and one position fix. Keep this module off the start path. */
-import { Platform } from 'react-native';
 import type { PermissionResponse } from 'expo';
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import type { LocationObjectCoords, LocationPermissionResponse } from 'expo-location';
+import { Platform } from 'react-native';
 
 export const LOCATION_TIMEOUT_MS = 5000;
 export const LOCATION_MAX_AGE_MS = 60_000;

@@ -9,13 +9,13 @@ import { logoutStore, setFriendCode, setUserDetail, setUserToken } from '@/store
 import { withApiServer } from '@/test/apiServer';
 import { until } from '@/test/until';
 
-import { Destination, logIn, showScreens } from '../screens/testing/screenHarness';
 import {
   handleInitialLink,
   LOGIN_QUESTION_DELAY_MS,
   useHandleDynamicLink,
   useHandleFriendCode,
 } from './friendCode';
+import { Destination, logIn, showScreens } from '../screens/testing/screenHarness';
 
 type Shown = LayoutNode & { kind: 'component' };
 const overlays = () => Navigation.getSnapshot().overlays as Shown[];

@@ -4,8 +4,8 @@ import type { Ticket as TicketRecord } from '@/api/types';
 import { config } from '@/config/settings';
 
 import { decrypt, encrypt } from './crypto';
-import { getParameterFromUrl } from './url';
 import { Ticket, type TicketData, type TicketQrSource } from './ticket';
+import { getParameterFromUrl } from './url';
 
 const site = config.siteUrl;
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { withApiServer } from '@/test/apiServer';
+import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { until } from '@/test/until';
 
 import { type InfiniteScrollOptions, useInfiniteScroll } from './useInfiniteScroll';

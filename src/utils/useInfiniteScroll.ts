@@ -165,7 +165,12 @@ export function useInfiniteScroll<T extends Identified>({
     const started = generation.current;
     setLoadMoreFlag(true);
     try {
-      const { list, total } = await fetchList({ page: page + 1, limit: size, count: true, ...base });
+      const { list, total } = await fetchList({
+        page: page + 1,
+        limit: size,
+        count: true,
+        ...base,
+      });
       // A page asked for before a refresh would follow the refreshed first page with a gap.
       if (started === generation.current) {
         const current = held.current;
@@ -183,10 +188,7 @@ export function useInfiniteScroll<T extends Identified>({
     }
   }, [commit, fetchList, setLoadMoreFlag]);
 
-  const setData = useCallback(
-    (data: readonly T[]) => commit({ ...held.current, data }),
-    [commit],
-  );
+  const setData = useCallback((data: readonly T[]) => commit({ ...held.current, data }), [commit]);
 
   const loadOnCreate = useRef(fetchOnCreate);
   useEffect(() => {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { headerDestinations } from '@/catalogue/headerDestinations';
 import { Navigation } from '@/navigation';
 import { LanguageSheet } from '@/screens/CultureModal';
 import { setLanguage, setUserHasNotificationToRead, setUserToken } from '@/store/user';
 
-import { makeTestStore, renderKit } from '../testing/renderKit';
 import { setHeaderCultureSheet } from './cultureSheet';
 import { Header } from './Header';
+import { makeTestStore, renderKit } from '../testing/renderKit';
 
 const Blank = () => null;
 

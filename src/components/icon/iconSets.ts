@@ -1,5 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
 import type { GlyphFamily } from './glyphMap';

@@ -3,10 +3,10 @@ import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
-import { ListFooterComponent, NoItemsComponents } from '../text/ListParts';
-import { Text } from '../text/Text';
 import { Col } from './Col';
 import { Row } from './Row';
+import { ListFooterComponent, NoItemsComponents } from '../text/ListParts';
+import { Text } from '../text/Text';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -102,7 +102,7 @@ export function QrCameraReader({
 
   useEffect(() => {
     let alive = true;
-    loadCameraModule()
+    void loadCameraModule()
       .then(askAccess)
       .catch(unavailable)
       .then((next) => alive && setAccess(next));

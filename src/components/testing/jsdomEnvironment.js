@@ -1,5 +1,6 @@
 // jsdom for DOM-level tests of the web adapters, with the encoders the Expo runtime needs.
 const { TextDecoder, TextEncoder } = require('node:util');
+
 const JsdomEnvironment = require('jest-environment-jsdom').default;
 
 class JsdomWithEncoders extends JsdomEnvironment {

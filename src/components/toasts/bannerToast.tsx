@@ -1,10 +1,10 @@
+import { StyleSheet } from 'react-native';
 import Toast, {
   BaseToast,
   type BaseToastProps,
   type ToastConfig,
   type ToastType,
 } from 'react-native-toast-message';
-import { StyleSheet } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 import { useDeviceInsets } from '@/navigation';

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../overlays/Loader';
 import { WebFrame, type WebFramePlatformProps } from './WebFrame';
+import { Loader } from '../overlays/Loader';
 
 /** Progress past which the page counts as shown, even before it has finished. */
 const SHOWN_PROGRESS = 0.3;

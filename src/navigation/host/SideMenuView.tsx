@@ -59,7 +59,7 @@ export function SideMenuView({ node, defaults, renderNode }: Props) {
         onMove: (x) => valueBy[side].setValue(panelOffset(side, open, x, panelWidth)),
         onRelease: (e) => {
           const opens = panelOpensOnRelease(side, open, e.translationX, e.velocityX, panelWidth);
-          if (opens !== open) setSide(side, opens);
+          if (opens !== open) void setSide(side, opens);
         },
         onDone: () => setDragging(null),
       };

@@ -1,4 +1,5 @@
 import type * as AnalyticsModule from '@react-native-firebase/analytics';
+
 import { createFakeAnalytics } from './fake';
 import { createAnalyticsHandle } from './handle';
 import { withStandardEvents } from './standardEvents';

@@ -1,4 +1,5 @@
 import type * as CrashlyticsModule from '@react-native-firebase/crashlytics';
+
 import { createFakeCrashReports } from './fake';
 import { createCrashReportsHandle } from './handle';
 import type { CrashReportsPort } from './types';

@@ -1,4 +1,5 @@
 import type * as ReactNative from 'react-native';
+
 import { installBrowserStandIn, loadFresh } from '../testing';
 import type * as NativeModule from './index.native';
 import type * as WebModule from './index.web';

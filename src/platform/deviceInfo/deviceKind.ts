@@ -1,4 +1,5 @@
 import type * as DeviceModule from 'expo-device';
+
 import type { DeviceKind } from './types';
 
 export function toDeviceKind(

@@ -1,6 +1,7 @@
 import type * as ApplicationModule from 'expo-application';
 import type * as DeviceModule from 'expo-device';
 import { Platform } from 'react-native';
+
 import { toDeviceKind } from './deviceKind';
 import { createFakeDeviceInfo, UNKNOWN_DEVICE } from './fake';
 import { createDeviceInfoHandle } from './handle';

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
 import type * as DeviceModule from 'expo-device';
+
 import { toDeviceKind } from './deviceKind';
 import { createDeviceInfoHandle } from './handle';
 import type { DeviceInfoPort } from './types';

@@ -1,4 +1,5 @@
 import type * as LinkingModule from 'expo-linking';
+
 import { createFakeLinks } from './fake';
 import { createLinksHandle } from './handle';
 import type { LinksPort } from './types';

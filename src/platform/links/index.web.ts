@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+
 import { createLinksHandle } from './handle';
 import type { LinksPort } from './types';
 

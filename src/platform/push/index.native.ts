@@ -1,5 +1,6 @@
 import type * as MessagingModule from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { createFakePush } from './fake';
 import { createPushHandle } from './handle';
 import type { PushMessage, PushMessageHandler, PushPermission, PushPort } from './types';

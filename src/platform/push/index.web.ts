@@ -1,4 +1,5 @@
 import { config } from '@/config/settings';
+
 import { createPushHandle } from './handle';
 import { loadWebPush } from './webPush';
 

@@ -1,4 +1,5 @@
 import type * as ReactNative from 'react-native';
+
 import { loadFresh } from '../testing';
 import type * as PushModule from './index';
 import type { PushMessage } from './types';

@@ -5,7 +5,6 @@ import { withDevServer } from '@/test/devServer';
 import { toPushMessage } from './standIn';
 import type { PushMessage } from './types';
 import { loadWebPush, PUSH_CLIENT_KEY, pushClientId, standInOrigin } from './webPush';
-
 import { SseClient } from '../../../devserver/testing/sseClient';
 
 const server = withDevServer();

@@ -1,4 +1,5 @@
 import { create, isAxiosError } from 'axios';
+
 import { createDevLog } from '../fakeSupport';
 import type { PushMessage, PushMessageHandler, PushPort } from './types';
 

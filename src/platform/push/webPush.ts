@@ -1,5 +1,7 @@
 import * as Crypto from 'expo-crypto';
+
 import type { AppConfig } from '@/config/settings';
+
 import { createDevLog, WEB_RECORD_LIMIT } from '../fakeSupport';
 import { createFakePush } from './fake';
 import { createStandInPush, type OpenEventStream } from './standIn';

@@ -4,8 +4,8 @@ import { makeTestStore } from '@/components/testing/renderKit';
 import { config } from '@/config/settings';
 import { setUserDetail, setUserToken } from '@/store/user';
 
-import { logIn, showScreens } from '../testing/screenHarness';
 import { AppointmentScreen, AppointmentScreenId } from './index';
+import { logIn, showScreens } from '../testing/screenHarness';
 
 type Who = 'exhibitor' | 'exhibitor without a session' | 'visitor' | 'nobody';
 

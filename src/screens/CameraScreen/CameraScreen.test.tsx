@@ -24,9 +24,9 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { Ticket } from '@/utils/ticket';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { CameraScreen, CameraScreenDef, CameraScreenId, REARM_AFTER_MS } from './index';
 import { AFTER_SHARE_QUESTION_MS, EXHIBITOR_START_PAUSE_MS } from './useReaderPauses';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 type ScanHandler = ((result: { data: string }) => void) | undefined;
 

@@ -4,9 +4,9 @@ import { Analytics, Crashlytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
 import { createOfflineContact } from '@/utils/offlineContact';
 import { getTicketCodeFromQr } from '@/utils/ticketCode';
+import { loadTicketModule } from '@/utils/ticketModule';
 
 import type { ScanResult } from './scanOutcome';
-import { loadTicketModule } from '@/utils/ticketModule';
 
 function openDetail(componentId: string, isConnected: boolean): void {
   pushScreen(componentId, SCREEN_IDS.ContactDetailScreenId, { fromList: false, isConnected }).catch(

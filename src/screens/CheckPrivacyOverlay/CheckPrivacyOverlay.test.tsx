@@ -5,8 +5,8 @@ import { SCREEN_IDS, showOverlayScreen } from '@/catalogue';
 import { Navigation } from '@/navigation';
 import { setLanguage, setRememberShare, setShareInfo } from '@/store/user';
 
-import { Destination, showScreens, type TestStore } from '../testing/screenHarness';
 import { CheckPrivacyOverlay, CheckPrivacyOverlayId } from './index';
+import { Destination, showScreens, type TestStore } from '../testing/screenHarness';
 
 const { CameraId } = SCREEN_IDS;
 

@@ -11,8 +11,8 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { CompleteProfileScreen, CompleteProfileScreenId } from './index';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 const fair = withDevServer();
 const email = (key: string) => fair().accounts.find((a) => a.key === key)?.email ?? key;

@@ -22,8 +22,8 @@ import { logoutStore, setLanguage, setUserDetail, setUserToken } from '@/store/u
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { ContactDetailScreen, ContactDetailScreenDef, ContactDetailScreenId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 // The device's camera, behind the picker's native module.
 jest.mock('expo-image-picker', () => ({

@@ -18,9 +18,8 @@ import { contactSelectors } from '@/store/contact';
 import { useAppSelector } from '@/store/hooks';
 import { Contact } from '@/utils/contact';
 
-import { ConsentRow } from './ConsentRow';
-import { ContactInfoRow } from './ContactInfoRow';
 import { openMarketingConsent, openPrivacyConsent } from './consentModals';
+import { ConsentRow } from './ConsentRow';
 import {
   type ConsentField,
   consentChange,
@@ -28,6 +27,7 @@ import {
   NO_VALUE,
   roleLabelKey,
 } from './contactFields';
+import { ContactInfoRow } from './ContactInfoRow';
 import { SyncState } from './SyncState';
 import { useContactCopy } from './useContactCopy';
 import { useContactPhoto } from './useContactPhoto';

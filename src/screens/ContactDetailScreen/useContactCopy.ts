@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { getContact } from '@/api/contacts';
 import type { Contact } from '@/api/types';
-import { useAppSelector } from '@/store/hooks';
 import { contactSelectors } from '@/store/contact';
+import { useAppSelector } from '@/store/hooks';
 
 /**
  * The screen's own copy of the selected contact. A server contact is read again when the

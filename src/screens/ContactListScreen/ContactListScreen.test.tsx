@@ -20,8 +20,8 @@ import {
 import { setUserDetail, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { ContactListScreen, ContactListScreenDef, ContactListScreenId } from './index';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 const fair = withDevServer();
 // Each wait covers a round trip to the server, which a loaded machine can slow.

@@ -18,9 +18,9 @@ import { queueLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
-import { showScreens } from '../testing/screenHarness';
 import { deleteAccountPageUrl } from './deleteAccountPage';
 import { DeleteAccountModalScreen, DeleteAccountModalScreenId } from './index';
+import { showScreens } from '../testing/screenHarness';
 
 // The web view's native module is absent under Jest; its component renders as a host view.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

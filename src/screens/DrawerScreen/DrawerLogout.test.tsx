@@ -12,8 +12,8 @@ import { logoutStore, setUserDetail, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from './index';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 const HOME = SCREEN_IDS.HomeId;
 const DEVICE_ID = 'this-device';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SCREEN_IDS } from '@/catalogue';
 import { Navigation } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
-import { SCREEN_IDS } from '@/catalogue';
 import { setHomeComponentId } from '@/store/appState';
 import { addTopic } from '@/store/user';
 import * as secureStore from '@/test/secureStoreMock';
 
-import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from './index';
+import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 
 const HOME = SCREEN_IDS.HomeId;
 

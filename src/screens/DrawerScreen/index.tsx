@@ -10,8 +10,8 @@ import {
   STANDARD_TEXT_GREY,
   STANDARD_WHITE,
 } from '@/components/theme';
-import { config } from '@/config/settings';
 import { Normalize, STANDARD_BOTTOM_SPACE, STANDARD_STATUS_BAR_HEIGHT } from '@/config/metrics';
+import { config } from '@/config/settings';
 import { useTranslate } from '@/labels';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';

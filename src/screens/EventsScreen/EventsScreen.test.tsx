@@ -4,8 +4,8 @@ import { setApiBaseUrl } from '@/api/clients';
 import { SCREEN_IDS } from '@/catalogue';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { EventsScreen, EventsScreenDef, EventsScreenId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 let server: TestServer;
 const conferences = [

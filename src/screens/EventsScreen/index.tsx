@@ -42,7 +42,7 @@ export function EventsScreen({ componentId }: ScreenProps) {
   const conferences = useAppSelector(conferenceSelectors.list);
 
   useEffect(() => {
-    dispatch(getConferences());
+    void dispatch(getConferences());
   }, [dispatch]);
 
   const open = (conference: Conference) => {

@@ -14,8 +14,8 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { FavouriteScreen, FavouriteScreenId } from '../FavouriteScreen';
 import { JobOfferScreen, JobOfferScreenId } from '../JobOfferScreen';
 import { ProductsScreen, ProductsScreenId } from '../ProductsScreen';
-import { Destination, logIn, showScreens } from '../testing/screenHarness';
 import { ExpositorScreen, ExpositorScreenId } from './index';
+import { Destination, logIn, showScreens } from '../testing/screenHarness';
 
 const fair = withDevServer();
 

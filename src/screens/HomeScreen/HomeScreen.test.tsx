@@ -2,10 +2,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
+import { SCREEN_IDS } from '@/catalogue';
 import { makeTestStore } from '@/components/testing/renderKit';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { installFakePush, resetPushPort } from '@/platform/push';
-import { SCREEN_IDS } from '@/catalogue';
 import { setIsConnected } from '@/store/appState';
 import { getConferencesHome } from '@/store/conference';
 import { labelsAction } from '@/store/labels';
@@ -13,9 +13,9 @@ import { getSponsors } from '@/store/sponsor';
 import { addTopic, setFriendCode, setHomeCultureModalVisible, setShareInfo } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
 
-import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
-import { reportConnected } from '../testing/netInfoMock';
 import { HomeScreen, HomeScreenDef, HomeScreenId } from './index';
+import { reportConnected } from '../testing/netInfoMock';
+import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -10,9 +10,9 @@ import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInf
 import { getSponsors } from '@/store/sponsor';
 import { setUserDetail } from '@/store/user';
 
-import { logIn, showScreens } from '../testing/screenHarness';
-import { reportConnected } from '../testing/netInfoMock';
 import { HomeScreen, HomeScreenDef, HomeScreenId } from './index';
+import { reportConnected } from '../testing/netInfoMock';
+import { logIn, showScreens } from '../testing/screenHarness';
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -54,7 +54,7 @@ export const TILES = {
     icon: 'fas fa-ticket',
     requireLogin: true,
     action: async (context) => {
-      context.dispatch(getMyTicket());
+      void context.dispatch(getMyTicket());
       return push(SCREEN_IDS.TicketDetailScreenId)(context);
     },
   },

@@ -69,7 +69,9 @@ test('the single-device check waits its delay, and a newer change starts the wai
   await settle();
   expect(asked('/users/me')).toBe(0);
 
-  act(() => store.dispatch(setUserDetail({ _id: 'u1', role: 'expositor-user', name: 'Paolo' })));
+  act(() => {
+    store.dispatch(setUserDetail({ _id: 'u1', role: 'expositor-user', name: 'Paolo' }));
+  });
   await advance(UNIQUE_LOGIN_DELAY_MS - 1);
   await settle();
   expect(asked('/users/me')).toBe(0);
@@ -105,14 +107,22 @@ test('coming back online runs the check again; leaving the home cancels a waitin
   await advance(UNIQUE_LOGIN_DELAY_MS);
   await settle(() => asked('/users/me') === 1);
 
-  act(() => store.dispatch(setIsConnected(false)));
-  act(() => store.dispatch(setIsConnected(true)));
+  act(() => {
+    store.dispatch(setIsConnected(false));
+  });
+  act(() => {
+    store.dispatch(setIsConnected(true));
+  });
   await advance(UNIQUE_LOGIN_DELAY_MS);
   await settle(() => asked('/users/me') === 2);
   expect(asked('/users/me')).toBe(2);
 
-  act(() => store.dispatch(setIsConnected(false)));
-  act(() => store.dispatch(setIsConnected(true)));
+  act(() => {
+    store.dispatch(setIsConnected(false));
+  });
+  act(() => {
+    store.dispatch(setIsConnected(true));
+  });
   view.unmount();
   await advance(UNIQUE_LOGIN_DELAY_MS * 2);
   await settle();

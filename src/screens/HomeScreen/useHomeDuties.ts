@@ -34,8 +34,8 @@ export function useHomeDuties(componentId: string): void {
 
   useEffect(() => {
     if (!online) return;
-    dispatch(getConferencesHome());
-    dispatch(getSponsors());
+    void dispatch(getConferencesHome());
+    void dispatch(getSponsors());
   }, [online, dispatch]);
 
   useEffect(() => {

@@ -9,9 +9,9 @@ import { setIsConnected } from '@/store/appState';
 import { setLanguage } from '@/store/user';
 import { openPrivacyInfo } from '@/utils/privacyInfo';
 
-import { showScreens } from '../testing/screenHarness';
 import { InfoModalScreen, InfoModalScreenId } from './index';
 import { PRIVACY_POLICY_SOURCE } from './privacyPolicySource';
+import { showScreens } from '../testing/screenHarness';
 
 // The web view's native module is absent under Jest; its component renders as a host view.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

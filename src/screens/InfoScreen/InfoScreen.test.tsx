@@ -9,8 +9,8 @@ import { Navigation, type ScreenProps } from '@/navigation';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { logoutStore, setLanguage } from '@/store/user';
 
-import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 import { InfoScreen, InfoScreenId } from './index';
+import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 
 const Blank = (_props: ScreenProps) => null;
 /** Lets a stack's slide finish inside act. */

@@ -5,8 +5,8 @@ import { type InfoTextModalParams, showModalScreen } from '@/catalogue';
 import { Text } from '@/components';
 import { Navigation, type ScreenProps } from '@/navigation';
 
-import { showScreens } from '../testing/screenHarness';
 import { InfoTextModalScreen, InfoTextModalScreenId } from './index';
+import { showScreens } from '../testing/screenHarness';
 
 const Blank = (_props: ScreenProps) => null;
 const modalCount = () => Navigation.getSnapshot().modals.length;

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { SCREEN_IDS } from '@/catalogue';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { MapScreen, MapScreenId } from './index';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 // A build made before the fair: the map is switched off in its settings.
 jest.mock('expo-constants', () => {

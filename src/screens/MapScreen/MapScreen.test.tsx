@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { SCREEN_IDS } from '@/catalogue';
@@ -13,9 +12,9 @@ import { logoutStore, setLanguage } from '@/store/user';
 import { startScreenViewListener } from '@/utils/analytics';
 import { onExpositorEventClick } from '@/utils/expositorClick';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { MapScreen, MapScreenId } from './index';
 import { appVariantOf } from './mapAddress';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 const HOME = 'home';
 

@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { config } from '@/config/settings';
 import type { ScreenProps } from '@/navigation';
 
-import { showScreens } from '../testing/screenHarness';
 import { MapStandScreen, MapStandScreenId } from './index';
+import { showScreens } from '../testing/screenHarness';
 
 test('the stand map: the ticketing page of the stand, zoomable after each load', async () => {
   await showScreens(

@@ -8,10 +8,10 @@ import { setLanguage, setUserHasNotificationToRead, setUserNotifications } from 
 import { withApiServer } from '@/test/apiServer';
 import type { Reply } from '@/test/httpServer';
 
-import { showScreens, type TestStore } from '../testing/screenHarness';
 import { BODY_LINE_HEIGHT } from './bodyLines';
 import { NotificationScreen, NotificationScreenId } from './index';
 import { NotificationItem } from './NotificationItem';
+import { showScreens, type TestStore } from '../testing/screenHarness';
 
 const server = withApiServer(() => ({ body: [] }));
 

@@ -58,7 +58,7 @@ export function NotificationScreen({ componentId }: ScreenProps) {
     Navigation.dismissModal(componentId).catch(ignoreRefusal);
   };
   const openLanguages = () => {
-    Navigation.dismissModal(componentId)
+    void Navigation.dismissModal(componentId)
       .catch(ignoreRefusal)
       .then(() => {
         setTimeout(() => dispatch(setHomeCultureModalVisible(true)), LANGUAGE_SHEET_DELAY_MS);

@@ -4,8 +4,8 @@ import { SCREEN_IDS, showLoginNeeded, showOverlayScreen } from '@/catalogue';
 import { type LayoutNode, Navigation } from '@/navigation';
 import { setLanguage } from '@/store/user';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { OnBoardingOverlay, OnBoardingOverlayId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 const { HomeId, EventsScreenId, EventDetailScreenId, OnBoardingWelcomeId } = SCREEN_IDS;
 

@@ -4,8 +4,8 @@ import { onBoardingLayout, pushScreen, SCREEN_IDS } from '@/catalogue';
 import { config } from '@/config/settings';
 import { setLanguage } from '@/store/user';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { OnBoardingRegisterScreen, OnBoardingRegisterScreenId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 const WELCOME = SCREEN_IDS.OnBoardingWelcomeId;
 

@@ -11,8 +11,8 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 
-import { Destination, showScreens } from '../testing/screenHarness';
 import { OnBoardingScanQrScreen, OnBoardingScanQrScreenId, RESUME_AFTER_MS } from './index';
+import { Destination, showScreens } from '../testing/screenHarness';
 
 type ScanHandler = ((result: { data: string }) => void) | undefined;
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onBoardingLayout, SCREEN_IDS, screenDef } from '@/catalogue';
 import { setUserDetail } from '@/store/user';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { OnBoardingSelectTypeScreen, OnBoardingSelectTypeScreenId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 const { AlertPopupScreenId, OnBoardingLoginId, OnBoardingScanQrScreenId } = SCREEN_IDS;
 

@@ -5,8 +5,8 @@ import { Navigation } from '@/navigation';
 import { AlertPopupScreen } from '@/screens/AlertPopupScreen';
 import { setLanguage } from '@/store/user';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { OnBoardingWelcomeScreen, OnBoardingWelcomeScreenId } from './index';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 const {
   HomeId,

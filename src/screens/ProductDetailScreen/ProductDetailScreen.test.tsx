@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { userRoles } from '@/config/constants';
 import { setProductSelected } from '@/store/user';
 
-import { logIn, showScreens, stackIds } from '../testing/screenHarness';
 import { ProductDetailScreen, ProductDetailScreenDef, ProductDetailScreenId } from './index';
+import { logIn, showScreens, stackIds } from '../testing/screenHarness';
 
 const HOME = 'home';
 const PRODUCT = 'https://site.korvex.test/it/dettaglio-prodotto/PRD1001/CAT-ROB';
@@ -21,7 +21,8 @@ async function showDetail(qrText: string, role?: string, ostrelId?: string) {
   return view;
 }
 
-const pageAddress = () => (screen.getByTestId('product_detail.page').props.source as { uri: string }).uri;
+const pageAddress = () =>
+  (screen.getByTestId('product_detail.page').props.source as { uri: string }).uri;
 
 test.each([
   [

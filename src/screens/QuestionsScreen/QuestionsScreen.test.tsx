@@ -19,9 +19,9 @@ import { logoutStore, setLanguage, setUserDetail, setUserToken } from '@/store/u
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 
-import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 import { QuestionsScreen, QuestionsScreenDef, QuestionsScreenId } from './index';
 import { BACK_AFTER_SAVE_MS } from './useSaveAnswers';
+import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
 const fair = withDevServer();
 const email = (key: string) => fair().accounts.find((a) => a.key === key)?.email ?? key;

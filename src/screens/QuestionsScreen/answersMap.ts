@@ -1,6 +1,6 @@
 import type { AnswerEntry, AnswersMap, Question, UserResponse } from '@/api/types';
-import { QUESTION_TYPES } from '@/config/constants';
 import type { DropDownItem } from '@/components';
+import { QUESTION_TYPES } from '@/config/constants';
 
 type ShownType = AnswerEntry['questionType'];
 

@@ -8,9 +8,9 @@ import { awaitRehydrate, persistor, store } from '@/store';
 import { setUserDetail, setUserToken } from '@/store/user';
 import { withDevServer } from '@/test/devServer';
 
-import { showScreens } from '../testing/screenHarness';
 import { ScannedProductScreen, ScannedProductScreenDef, ScannedProductScreenId } from './index';
 import { MORE_THROTTLE_MS } from './useListEnd';
+import { showScreens } from '../testing/screenHarness';
 
 const fair = withDevServer();
 configure({ asyncUtilTimeout: 5000 });

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import type { Ticket as TicketRecord } from '@/api/types';
 import { SCREEN_IDS } from '@/catalogue';
 import { STANDARD_GREEN, STANDARD_TEXT_GREY } from '@/components/theme';
-import { setLanguage, setUserTicket } from '@/store/user';
 import { Navigation, type LayoutNode } from '@/navigation';
+import { setLanguage, setUserTicket } from '@/store/user';
 import { Ticket } from '@/utils/ticket';
 
-import { Destination, logIn, showScreens, type TestStore } from '../testing/screenHarness';
 import { TicketDetailScreen, TicketDetailScreenDef, TicketDetailScreenId } from './index';
 import { TicketQrCode } from './TicketQrCode';
 import { upgradeOffers } from './upgradeOffers';
+import { Destination, logIn, showScreens, type TestStore } from '../testing/screenHarness';
 
 const standardTicket: TicketRecord = {
   _id: 't1',

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { STANDARD_ERROR_COLOR, STANDARD_GREEN } from '@/components/theme';
 import { showBottomToast } from '@/catalogue';
+import { STANDARD_ERROR_COLOR, STANDARD_GREEN } from '@/components/theme';
 import { Navigation } from '@/navigation';
 
 import { Toast, ToastId } from '.';

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { login } from '@/api/auth';
 import { setApiBaseUrl } from '@/api/clients';
-import { fetchUserTicket } from '@/api/user';
 import type { Ticket as TicketRecord } from '@/api/types';
+import { fetchUserTicket } from '@/api/user';
 import { type UpgradeTicketModalParams } from '@/catalogue';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/platform/analytics';
@@ -20,11 +20,11 @@ import {
   setUserToken,
 } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
-import { closedPortUrl, type Reply } from '@/test/httpServer';
 import { resetFairServer, withDevServer } from '@/test/devServer';
+import { closedPortUrl, type Reply } from '@/test/httpServer';
 
-import { showScreens } from '../testing/screenHarness';
 import { UpgradeTicketModalScreen, UpgradeTicketModalScreenId } from './index';
+import { showScreens } from '../testing/screenHarness';
 
 const Blank = (_props: ScreenProps) => null;
 
