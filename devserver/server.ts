@@ -123,7 +123,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    exposedHeaders: [COUNT_HEADER],
+    // Retry-After: the app's lead sync waits as long as the server asks.
+    exposedHeaders: [COUNT_HEADER, 'Retry-After'],
   });
   await app.register(multipart, { limits: UPLOAD_LIMITS });
 

@@ -8,6 +8,8 @@ export interface Fault {
   target: FaultTarget;
   status?: number;
   delayMs?: number;
+  /** Seconds for a `Retry-After` header on the failure. */
+  retryAfter?: number;
   times: number;
 }
 
@@ -40,6 +42,7 @@ export class Faults {
     if (fault.times <= 0) this.pending.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (!fault.status) return false;
+    if (fault.retryAfter !== undefined) void reply.header('Retry-After', String(fault.retryAfter));
     await reply.code(fault.status).send({ message: 'injected failure' });
     return true;
   }

@@ -72,6 +72,27 @@ test('the next bulk upsert fails once with the given status, then works', async 
   expect((await send()).status).toBe(200);
 });
 
+test('a bulk fault may ask the client to retry after some seconds, readable cross-origin', async () => {
+  const { token } = await s.login('paolo.ferri@example.com');
+  await s.call('POST', '/__admin/faults', {
+    auth: ADMIN,
+    body: { target: 'bulk', status: 503, retryAfter: 7 },
+  });
+  const failed = await s.call('POST', '/api/contacts/bulk', {
+    auth: { token },
+    body: { contacts: [] },
+    headers: { origin: 'http://127.0.0.1:8090' },
+  });
+  expect(failed.status).toBe(503);
+  expect(failed.headers.get('retry-after')).toBe('7');
+  expect(failed.headers.get('access-control-expose-headers')).toContain('Retry-After');
+  const alone = await s.call('POST', '/__admin/faults', {
+    auth: ADMIN,
+    body: { target: 'bulk', delayMs: 10, retryAfter: 7 },
+  });
+  expect(alone.status).toBe(400);
+});
+
 test('the next list call answers late, and only the next one', async () => {
   const { token } = await s.login('paolo.ferri@example.com');
   await s.call('POST', '/__admin/faults', { auth: ADMIN, body: { target: 'list', delayMs: 300 } });

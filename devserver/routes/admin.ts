@@ -69,7 +69,11 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const delayMs = intIn(body.delayMs, 'delayMs', 0, 60_000);
     if (status === undefined && !delayMs) throw badRequest('give a status, a delayMs or both');
     const times = intIn(body.times, 'times', 1, 100) ?? 1;
-    ctx.faults.add({ target: body.target as FaultTarget, status, delayMs, times });
+    const retryAfter = intIn(body.retryAfter, 'retryAfter', 0, 86_400);
+    if (retryAfter !== undefined && status === undefined) {
+      throw badRequest('retryAfter goes with a status');
+    }
+    ctx.faults.add({ target: body.target as FaultTarget, status, delayMs, retryAfter, times });
     return { pending: ctx.faults.list() };
   });
 
