@@ -1,4 +1,6 @@
 /** Browser tests: the exported web app and the local fair server, driven in headless Chromium. */
+const { availableParallelism } = require('node:os');
+
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
@@ -6,7 +8,11 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Each worker drives its own Chromium against its own fair server: half the cores leaves
+  // room for the browsers' own threads and the servers.
+  maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   globalSetup: '<rootDir>/e2e/support/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.mjs',
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/freshServer.ts'],
   testTimeout: 90_000,
 };

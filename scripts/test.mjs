@@ -60,7 +60,7 @@ const hasE2e = existsSync(e2eDir) && readdirSync(e2eDir).some((f) => f.endsWith(
 if (hasE2e && process.env.SKIP_E2E !== '1') {
   try {
     process.env.CHROMIUM_PATH = ensureChromium();
-    await jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']);
+    await jest('e2e', ['-c', 'e2e/jest.config.js']);
   } catch (e) {
     console.error(String(e));
     check('e2e', 1);

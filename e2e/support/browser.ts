@@ -19,10 +19,12 @@ export interface E2eState {
   aesKey: string;
 }
 
+/** The addresses and keys of this Jest worker's own fair server. */
 export function e2eState(): E2eState {
-  const file = process.env.KORVEX_E2E_STATE;
-  if (!file) throw new Error('KORVEX_E2E_STATE is not set: run through e2e/jest.config.js');
-  return JSON.parse(readFileSync(file, 'utf8')) as E2eState;
+  const dir = process.env.KORVEX_E2E_STATE_DIR;
+  if (!dir) throw new Error('KORVEX_E2E_STATE_DIR is not set: run through e2e/jest.config.js');
+  const worker = process.env.JEST_WORKER_ID ?? '1';
+  return JSON.parse(readFileSync(join(dir, `state-${worker}.json`), 'utf8')) as E2eState;
 }
 
 export interface Session {

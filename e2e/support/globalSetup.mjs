@@ -1,16 +1,15 @@
-// Builds the web app once against a fresh local fair server on free loopback ports, and
-// starts both for the browser tests. The developer's .env.local is neither read nor written:
-// the settings reach the build through the process environment.
-import { spawn } from 'node:child_process';
+// Builds the web app once, then gives every Jest worker a fair server of its own (its own
+// database, its own API and web ports) serving a copy of that build pointed at it. The
+// developer's .env.local is neither read nor written: the settings reach the build through the
+// process environment.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from './ports.mjs';
+import { startFairServer, stopFairServers } from './fairServer.mjs';
+import { BUILD_API_PORT, copyBuildFor, pointBuildAt } from './relocateBuild.mjs';
 import { devEnvValues } from '../../scripts/lib/devEnv.mjs';
 import { buildWeb } from '../../scripts/lib/webBuild.mjs';
-
-const root = new URL('../..', import.meta.url).pathname;
 
 function buildWebApp(outputDir, env) {
   const result = buildWeb({ outputDir, env, capture: true });
@@ -19,63 +18,61 @@ function buildWebApp(outputDir, env) {
   }
 }
 
-function startServer(env) {
-  // Straight under node (no tsx wrapper process), so that the server sees Jest as its parent.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/support/serve.ts'], {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`dev server did not start:\n${err}`)), 60_000);
-    child.stderr.on('data', (chunk) => (err += chunk));
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n').find((l) => l.startsWith('E2E_READY '));
-      if (!line) return;
-      clearTimeout(timer);
-      resolve({ child, urls: JSON.parse(line.slice('E2E_READY '.length)) });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`dev server exited (${code}):\n${err}`));
-    });
-  });
-}
-
-export default async function globalSetup() {
-  const base = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
-  const apiPort = await freePort();
-  const webPort = await freePort();
-  const settings = devEnvValues({ apiPort, webPort });
-  const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1', CI: '1' };
-
-  const webDir = join(base, 'web');
-  buildWebApp(webDir, env);
-
-  const { child, urls } = await startServer({
-    ...env,
-    E2E_API_PORT: String(apiPort),
-    E2E_WEB_PORT: String(webPort),
-    E2E_DATA_DIR: join(base, 'data'),
+async function startWorkerServer(base, buildDir, settingsEnv, settings, worker) {
+  const webDir = join(base, `web-${worker}`);
+  copyBuildFor(buildDir, webDir);
+  // Port 0: each server takes free ports from the system as it listens, so no two share one.
+  const server = await startFairServer({
+    ...settingsEnv,
+    E2E_API_PORT: '0',
+    E2E_WEB_PORT: '0',
+    E2E_DATA_DIR: join(base, `data-${worker}`),
     E2E_WEB_DIR: webDir,
   });
-
-  const stateFile = join(base, 'state.json');
+  started.push(server);
+  // The web host reads its files per request, and no test has loaded the app yet.
+  pointBuildAt(webDir, new URL(server.urls.apiUrl).port);
   writeFileSync(
-    stateFile,
+    join(base, `state-${worker}.json`),
     JSON.stringify({
-      ...urls,
+      ...server.urls,
       masterKey: settings.KORVEX_MASTER_KEY,
       adminToken: settings.DEVSERVER_ADMIN_TOKEN,
       demoPassword: settings.DEVSERVER_DEMO_PASSWORD,
       aesKey: settings.KORVEX_AES_KEY,
-      base,
     }),
   );
-  process.env.KORVEX_E2E_STATE = stateFile;
-  globalThis.__korvexE2e = { pid: child.pid, base };
+}
+
+/** The servers started so far, stopped by the teardown or when the run is cut short. */
+const started = [];
+
+export default async function globalSetup(globalConfig) {
+  const base = mkdtempSync(join(tmpdir(), 'korvex-e2e-'));
+  globalThis.__korvexE2e = { servers: started, base };
+  // A run that is cut short gets no teardown: its servers and files go with it.
+  const stopNow = (signal) => {
+    stopFairServers(started, base).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGTERM', stopNow);
+  process.once('SIGINT', stopNow);
+
+  const settings = devEnvValues({ apiPort: BUILD_API_PORT });
+  const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1', CI: '1' };
+  const buildDir = join(base, 'build');
+  // Jest numbers its workers 1..maxWorkers (1 when it runs in band).
+  const workers = Math.max(1, globalConfig.maxWorkers ?? 1);
+  try {
+    buildWebApp(buildDir, env);
+    await Promise.all(
+      Array.from({ length: workers }, (_, i) =>
+        startWorkerServer(base, buildDir, env, settings, i + 1),
+      ),
+    );
+  } catch (error) {
+    // Jest runs no teardown after a failed setup.
+    await stopFairServers(started, base);
+    throw error;
+  }
+  process.env.KORVEX_E2E_STATE_DIR = base;
 }

@@ -1,14 +1,8 @@
-import { rmSync } from 'node:fs';
+import { stopFairServers } from './fairServer.mjs';
 
-/** Stops the server started by the global setup (its whole process group) and drops its files. */
+/** Stops the servers started by the global setup (each whole process group) and drops their files. */
 export default async function globalTeardown() {
   const started = globalThis.__korvexE2e;
   if (!started) return;
-  try {
-    process.kill(-started.pid, 'SIGTERM');
-  } catch {
-    // Already gone.
-  }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  rmSync(started.base, { recursive: true, force: true });
+  await stopFairServers(started.servers, started.base);
 }
