@@ -37,6 +37,9 @@ export const supplementaryIt = {
     'Senza connessione non si possono salvare le modifiche: questo contatto è sul server. Riprova quando sei online.',
   contactNotSavedServer: 'Il server non ha salvato le modifiche. Riprova.',
   unreadNotifications: 'Notifiche, ce ne sono di nuove',
+  leadsNotRestoredOne: 'Non è stato possibile ripristinare 1 contatto',
+  leadsNotRestoredMany: 'Non è stato possibile ripristinare {count} contatti',
+  leadsNotRestoredSome: 'Non è stato possibile ripristinare alcuni contatti',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -75,4 +78,7 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
     'The change could not be saved offline: this contact is on the server. Try again when you are online.',
   contactNotSavedServer: 'The server did not save the change. Please try again.',
   unreadNotifications: 'Notifications, new ones to read',
+  leadsNotRestoredOne: '1 lead could not be restored',
+  leadsNotRestoredMany: '{count} leads could not be restored',
+  leadsNotRestoredSome: 'Some leads could not be restored',
 };

@@ -45,6 +45,9 @@ export const rootReducer = combineReducers({
 
 type RootReducerState = ReturnType<typeof rootReducer>;
 
+/** Every section with its defaults, in order: what a damaged record falls back to. */
+const INITIAL_SECTIONS = rootReducer(undefined, { type: '@@korvex/initial' });
+
 const persistConfig: PersistConfig<RootReducerState> = {
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
@@ -55,7 +58,7 @@ const persistConfig: PersistConfig<RootReducerState> = {
   // No time limit: giving up on a slow read would start the app logged out and then
   // overwrite the stored record with the initial sections.
   timeout: 0,
-  getStoredState: readStoredState,
+  getStoredState: (config) => readStoredState(config, INITIAL_SECTIONS),
 };
 
 export const store = configureStore({

@@ -1,6 +1,6 @@
 import { createMigrate, createTransform, type MigrationManifest } from 'redux-persist';
 
-import { packStoredQueue, unpackStoredQueue } from './contactPacking';
+import { isPackedQueue, packStoredQueue, unpackStoredQueue } from './contactPacking';
 
 /**
  * How the store is written: the whole tree under 'root'. Version 2 packs the offline queues
@@ -40,14 +40,28 @@ function mapHeld(held: unknown, each: (queue: unknown) => unknown): unknown {
   return Object.fromEntries(Object.entries(held).map(([owner, queue]) => [owner, each(queue)]));
 }
 
+/**
+ * A queue as it is stored: packed, with everything but the rows first and the number of rows,
+ * so a record cut short in the rows still reads the rows before the cut and knows how many
+ * were lost (see restoreRecord.ts).
+ */
+function packForStorage(queue: unknown): unknown {
+  const packed = packStoredQueue(queue);
+  if (!isPackedQueue(packed)) return packed;
+  const { rows, ...head } = packed;
+  return { ...head, size: rows.length, rows };
+}
+
 /** The offline queues go packed into the record and come back as lists of contacts. */
 export const packQueueTransform = createTransform<ContactLike, ContactLike>(
   (inbound) => {
     if (!isRecord(inbound)) return inbound;
+    // The queues go first: a record cut short loses the server's page rather than leads.
+    const { offlineList, unsentByExpositor, ...rest } = inbound;
     return {
-      ...inbound,
-      offlineList: packStoredQueue(inbound.offlineList),
-      unsentByExpositor: mapHeld(inbound.unsentByExpositor, packStoredQueue),
+      offlineList: packForStorage(offlineList),
+      unsentByExpositor: mapHeld(unsentByExpositor, packForStorage),
+      ...rest,
     };
   },
   (outbound) => {
