@@ -38,6 +38,7 @@ export const SETTING_NAMES = [
   'KORVEX_WIFI_PASSWORD',
   'KORVEX_PRIVACY_CONSENT_IT',
   'KORVEX_PRIVACY_CONSENT_EN',
+  'KORVEX_LEAD_RETRY_FIRST_SECONDS',
 ] as const;
 
 type Env = Readonly<Record<string, string | undefined>>;

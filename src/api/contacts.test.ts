@@ -1,12 +1,12 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
+import { bulkUpsert } from '@/leads/sync';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import {
   addContactToList,
-  bulkUpsert,
   contactActions,
   contactSelectors,
   getQuestionTemplate,

@@ -38,7 +38,13 @@ describe('parseSettings', () => {
 
   const required = SETTING_ENV_NAMES.filter(
     (name) =>
-      !['KORVEX_DEBUG', 'KORVEX_DEV', 'KORVEX_DEBUG_EMAIL', 'KORVEX_DEBUG_PASSWORD'].includes(name),
+      ![
+        'KORVEX_DEBUG',
+        'KORVEX_DEV',
+        'KORVEX_DEBUG_EMAIL',
+        'KORVEX_DEBUG_PASSWORD',
+        'KORVEX_LEAD_RETRY_FIRST_SECONDS',
+      ].includes(name),
   );
 
   test.each(required)('a missing %s names the setting', (name) => {
@@ -69,6 +75,10 @@ describe('parseSettings', () => {
     ['KORVEX_FEEDBACK_EMAIL', 'not-an-address'],
     ['KORVEX_TWITTER', 'https://twitter.com/korvex'],
     ['KORVEX_WIFI_PASSWORD', 'short'],
+    ['KORVEX_LEAD_RETRY_FIRST_SECONDS', '00'],
+    ['KORVEX_LEAD_RETRY_FIRST_SECONDS', '61'],
+    ['KORVEX_LEAD_RETRY_FIRST_SECONDS', '2.5'],
+    ['KORVEX_LEAD_RETRY_FIRST_SECONDS', '30s'],
   ])('%s = %p is malformed', (name, value) => {
     const error = expectConfigError(withSetting(name, value), name);
     // The message states the form and never echoes the value (several settings are secrets).
@@ -87,6 +97,18 @@ describe('parseSettings', () => {
     ['KORVEX_GOOGLE_API_KEY', 'A1_-'.repeat(10).slice(0, 39)],
   ])('%s = %p is accepted', (name, value) => {
     expect(() => parseSettings(withSetting(name, value))).not.toThrow();
+  });
+
+  test('the first lead retry waits 30 s unless the build sets 1 to 60 s', () => {
+    expect(parseSettings(withSetting('KORVEX_LEAD_RETRY_FIRST_SECONDS', undefined))).toMatchObject({
+      leadRetryFirstMs: 30_000,
+    });
+    expect(parseSettings(withSetting('KORVEX_LEAD_RETRY_FIRST_SECONDS', ' 5 '))).toMatchObject({
+      leadRetryFirstMs: 5_000,
+    });
+    expect(parseSettings(withSetting('KORVEX_LEAD_RETRY_FIRST_SECONDS', '60'))).toMatchObject({
+      leadRetryFirstMs: 60_000,
+    });
   });
 
   test('http on a loopback host is refused in production', () => {

@@ -30,6 +30,8 @@ export interface AppConfig {
   /** Wi-Fi password shown on the info screen. */
   wifiPassword: string;
   privacyConsent: { it: string; en: string };
+  /** The lead sync's first wait after a failed send, in milliseconds. */
+  leadRetryFirstMs: number;
 }
 
 /** Raw settings as app.config.ts hands them over, keyed by environment variable name. */
@@ -137,9 +139,13 @@ const DEBUG_ACCOUNT = {
   debugPassword: { env: 'KORVEX_DEBUG_PASSWORD', check: text },
 } satisfies Record<string, Field>;
 
+const LEAD_RETRY_FIRST = 'KORVEX_LEAD_RETRY_FIRST_SECONDS';
+const DEFAULT_LEAD_RETRY_FIRST_SECONDS = 30;
+
 /** Every environment variable the app reads; app.config.ts copies exactly these. */
 export const SETTING_ENV_NAMES: readonly string[] = [
   'KORVEX_ENV',
+  LEAD_RETRY_FIRST,
   'KORVEX_SHOW_MAP',
   'KORVEX_DEBUG',
   'KORVEX_DEV',
@@ -178,6 +184,19 @@ function parseField(raw: RawSettings, field: Field, key: string, env: AppEnv): s
     throw new ConfigError(`Setting ${field.env} (${key}) is malformed: it must be ${problem}.`);
   }
   return value;
+}
+
+/** Optional: whole seconds from 1 to 60, so the first retry always comes within a minute. */
+function parseLeadRetryFirstMs(raw: RawSettings): number {
+  const value = readString(raw, LEAD_RETRY_FIRST);
+  if (value === undefined || value === '') return DEFAULT_LEAD_RETRY_FIRST_SECONDS * 1000;
+  const seconds = /^\d{1,2}$/.test(value) ? Number(value) : NaN;
+  if (!(seconds >= 1 && seconds <= 60)) {
+    throw new ConfigError(
+      `Setting ${LEAD_RETRY_FIRST} is malformed: it must be a whole number of seconds from 1 to 60.`,
+    );
+  }
+  return seconds * 1000;
 }
 
 function parseEnv(raw: RawSettings): AppEnv {
@@ -220,6 +239,7 @@ export function parseSettings(raw: RawSettings): AppConfig {
     debugPassword: debugField('debugPassword'),
     wifiPassword: get('wifiPassword'),
     privacyConsent: { it: get('privacyConsentIt'), en: get('privacyConsentEn') },
+    leadRetryFirstMs: parseLeadRetryFirstMs(raw),
   };
 }
 

@@ -2,6 +2,7 @@
 import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { userRoles } from '@/config/constants';
 import { translate } from '@/labels';
+import { followExhibitorSession } from '@/leads/sync';
 import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
 import { awaitRehydrate, type RootState, store } from '@/store';
@@ -41,10 +42,20 @@ export async function fetchExpositorQuestion(): Promise<void> {
   await store.dispatch(contactActions.getQuestionTemplate(userSelectors.detail(state)));
 }
 
+let leadSyncStarted = false;
+
+/** Once per app run, on the restored store: the offline queue's sender follows the session. */
+export function startLeadSync(): void {
+  if (leadSyncStarted) return;
+  leadSyncStarted = true;
+  followExhibitorSession(store);
+}
+
 export async function runLaunchSequence(): Promise<void> {
   analytics.logAppOpen().catch((error: unknown) => logger.warn('App open not logged', error));
   await Navigation.setDefaultOptions(defaultOptions);
   await awaitRehydrate();
+  startLeadSync();
   startScreenViewListener();
   fetchLabels();
   await handleInitialLink();

@@ -2,14 +2,18 @@ import type { Contact } from '@/api/types';
 
 import {
   addContactToList,
-  bulkUpsert,
   contactActions,
   contactReducer,
   contactSelectors,
   type ContactSection,
   getQuestionTemplate,
+  forBulkSend,
   holdUnsentContacts,
   initialContactState,
+  markContactRefused,
+  refusalOf,
+  removeOfflineContact,
+  removeSentContacts,
   rescanOfflineContact,
   resetContactFilters,
   restoreUnsentContacts,
@@ -59,7 +63,6 @@ describe('simple operations', () => {
   test('the action types are named by the section', () => {
     expect(addContactToList.type).toBe('contact/addContactToList');
     expect(contactActions.logout.type).toBe('contact/logout');
-    expect(bulkUpsert.typePrefix).toBe('contact/bulkUpsert');
     expect(getQuestionTemplate.typePrefix).toBe('contact/getQuestionTemplate');
   });
 
@@ -204,21 +207,46 @@ describe('the server operations', () => {
       updateOfflineContact({ _id: 'A-exp1', notes: 'typed during the send' }),
       addContactToList(queued('C')),
     );
-    const after = reduce(meanwhile, bulkUpsert.fulfilled(inFlight, 'req'));
+    const after = reduce(meanwhile, removeSentContacts(inFlight));
     expect(after.offlineList.map((c) => [c._id, c.notes])).toEqual([
       ['A-exp1', 'typed during the send'],
       ['C-exp1', ''],
     ]);
     // The contact being edited stays selected; a sent one does not.
     expect(after.selected._id).toBe('C-exp1');
-    const done = reduce(after, bulkUpsert.fulfilled(sent(after), 'req2'));
+    const done = reduce(after, removeSentContacts(sent(after)));
     expect(done.offlineList).toEqual([]);
     expect(done.selected).toEqual({});
   });
 
-  test('a failed bulk leaves queue and selection as they were', () => {
-    const before = reduce(initialContactState, addContactToList(queued('A')));
-    expect(reduce(before, bulkUpsert.rejected(new Error('503'), 'req'))).toEqual(before);
+  test('a refusal marks only the version sent; a fix clears it; the mark never goes out', () => {
+    const before = reduce(initialContactState, addContactToList(queued('A')), setContactCount(3));
+    const [a] = sent(before);
+    const refusal = { reason: 'missing field: ticketCode', at: '2024-05-01T10:00:00.000+02:00' };
+    const marked = reduce(before, markContactRefused({ ...a, ...refusal }));
+    expect(refusalOf(marked.offlineList[0])).toEqual(refusal);
+    expect(forBulkSend(marked.offlineList[0])).not.toHaveProperty('localRefusal');
+
+    // Changed while the request was under way: the new version is not the one refused.
+    const edited = reduce(before, updateOfflineContact({ _id: 'A-exp1', notes: 'x' }));
+    expect(refusalOf(reduce(edited, markContactRefused({ ...a, ...refusal })).offlineList[0])).toBe(
+      undefined,
+    );
+
+    // A copy that still carries the mark does not bring it back.
+    const fixed = reduce(
+      marked,
+      updateOfflineContact({ ...marked.offlineList[0], ticketCode: 'A1' }),
+    );
+    expect(refusalOf(fixed.offlineList[0])).toBeUndefined();
+    expect(refusalOf(reduce(marked, rescanOfflineContact(queued('A'))).offlineList[0])).toBe(
+      undefined,
+    );
+
+    const deleted = reduce(marked, removeOfflineContact('A-exp1'));
+    expect(deleted.offlineList).toEqual([]);
+    expect(deleted.count).toBe(2);
+    expect(deleted.selected).toEqual({});
   });
 
   test('the template is stored, and a failed request leaves the empty record', () => {

@@ -1,8 +1,7 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { fetchQuestionTemplate, postBulkContacts } from '@/api/contactRequests';
+import { fetchQuestionTemplate } from '@/api/contactRequests';
 import type { Contact, EmptyRecord, QuestionTemplate, UserDetail } from '@/api/types';
-import { Crashlytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
 
 export const modes = { SORT: 'sort', FILTER: 'filter' } as const;
@@ -73,13 +72,35 @@ export const VISITOR_FIELDS = [
 interface WithContact {
   contact?: Partial<ContactSection>;
 }
-interface WithContactAndUser extends WithContact {
+export interface WithContactAndUser extends WithContact {
   user?: { detail?: UserDetail };
 }
 
+/** One version of a queued entry, as a bulk send carried it. */
 export interface SentEntry {
   _id: string;
   revision: number | undefined;
+}
+
+/**
+ * Set on a queued entry the server refused for itself (a 4xx that named it). The entry stays
+ * on the device and is not sent again until the exhibitor changes it; it never reaches the
+ * server.
+ */
+export const REFUSAL_FIELD = 'localRefusal';
+
+export interface LeadRefusal {
+  /** The server's words. */
+  reason: string;
+  /** When it was refused, as a local date-time text. */
+  at: string;
+}
+
+export function refusalOf(contact: Contact | undefined): LeadRefusal | undefined {
+  const value = contact?.[REFUSAL_FIELD];
+  if (!value || typeof value !== 'object') return undefined;
+  const { reason, at } = value as Partial<LeadRefusal>;
+  return typeof reason === 'string' ? { reason, at: typeof at === 'string' ? at : '' } : undefined;
 }
 
 export const revisionOf = (contact: Contact): number | undefined => {
@@ -113,7 +134,11 @@ export const WORK_FIELDS = [
  * out of the body: it would wipe the notes, consents and answers saved there.
  */
 export function forBulkSend(contact: Contact): Contact {
-  const { [WORK_SAVED_FIELD]: workSaved, ...rest } = withoutRevision(contact);
+  const {
+    [WORK_SAVED_FIELD]: workSaved,
+    [REFUSAL_FIELD]: _refusal,
+    ...rest
+  } = withoutRevision(contact);
   if (workSaved === true) return rest;
   const body: Contact = { ...rest };
   for (const field of WORK_FIELDS) delete body[field];
@@ -131,32 +156,6 @@ function mergeQueues(queue: Contact[], incoming: readonly Contact[]): Contact[] 
   const ids = new Set(queue.map((c) => c._id));
   return [...queue, ...incoming.filter((c) => !ids.has(c._id))];
 }
-
-/** Sends the queued contacts of the logged-in exhibitor in one request. */
-export const bulkUpsert = createAsyncThunk<SentEntry[], void, { state: WithContactAndUser }>(
-  'contact/bulkUpsert',
-  async (_arg, { getState }) => {
-    const state = getState();
-    const expositorId = state.user?.detail?._id;
-    // Never under another account: only what this exhibitor captured goes.
-    const queue = (state.contact?.offlineList ?? []).filter(
-      (c) => !!expositorId && c.expositorId === expositorId,
-    );
-    if (queue.length === 0) return [];
-    Crashlytics.logObject({
-      message: 'bulk upsert',
-      count: queue.length,
-      ticketCodes: queue.map((c) => c.ticketCode ?? ''),
-    });
-    try {
-      await postBulkContacts({ contacts: queue.map(forBulkSend) });
-    } catch (error) {
-      logger.warn('bulk rejected', error);
-      throw error;
-    }
-    return queue.map((c) => ({ _id: c._id ?? '', revision: revisionOf(c) }));
-  },
-);
 
 /** The exhibitor's question template; the empty record when there is none or it failed. */
 export const getQuestionTemplate = createAsyncThunk<
@@ -216,6 +215,7 @@ const contactSlice = createSlice({
         _id: _given,
         [REVISION_FIELD]: _stale,
         [WORK_SAVED_FIELD]: _flag,
+        [REFUSAL_FIELD]: _refusal,
         ...fields
       } = payload;
       const savesWork = WORK_FIELDS.some((field) => field in fields);
@@ -226,6 +226,8 @@ const contactSlice = createSlice({
         status: OFFLINE_STATUS.EDITED,
         [REVISION_FIELD]: nextRevision(state),
       };
+      // An edit is the exhibitor's fix of a refused lead: the next send tries it again.
+      delete entry[REFUSAL_FIELD];
       state.offlineList = queue.map((c, i) => (i === at ? entry : c));
       state.selected = entry;
     },
@@ -247,8 +249,46 @@ const contactSlice = createSlice({
         status: OFFLINE_STATUS.EDITED,
         [REVISION_FIELD]: nextRevision(state),
       };
+      delete entry[REFUSAL_FIELD];
       state.offlineList = queue.map((c, i) => (i === at ? entry : c));
       state.selected = entry;
+    },
+    /**
+     * The server took these entries. One changed while the request was under way stays, and so
+     * does its detail.
+     */
+    removeSentContacts(state, { payload: sent }: PayloadAction<readonly SentEntry[]>) {
+      if (sent.length === 0) return;
+      const key = (id: string | undefined, revision: number | undefined) => `${id}@${revision}`;
+      const done = new Set(sent.map((s) => key(s._id, s.revision)));
+      const isSent = (c: Contact) => done.has(key(c._id, revisionOf(c)));
+      const queue = state.offlineList ?? [];
+      const selected = state.selected ?? {};
+      if (isSent(selected) || !queue.some((c) => c._id === selected._id)) {
+        state.selected = {};
+      }
+      state.offlineList = queue.filter((c) => !isSent(c));
+    },
+    /** The server refused this version of an entry; a version changed since stays unmarked. */
+    markContactRefused(
+      state,
+      { payload }: PayloadAction<SentEntry & { reason: string; at: string }>,
+    ) {
+      const queue = state.offlineList ?? [];
+      const at = queue.findIndex(
+        (c) => c._id === payload._id && revisionOf(c) === payload.revision,
+      );
+      if (at < 0) return;
+      const refusal: LeadRefusal = { reason: payload.reason, at: payload.at };
+      state.offlineList = queue.map((c, i) => (i === at ? { ...c, [REFUSAL_FIELD]: refusal } : c));
+    },
+    /** The exhibitor deletes a queued lead, after being asked: it never reaches the server. */
+    removeOfflineContact(state, { payload: id }: PayloadAction<string>) {
+      const queue = state.offlineList ?? [];
+      if (!queue.some((c) => c._id === id)) return;
+      state.offlineList = queue.filter((c) => c._id !== id);
+      state.count = Math.max(0, (state.count ?? 0) - 1);
+      if (state.selected?._id === id) state.selected = {};
     },
     /** Before a forced logout: what could not be sent waits under its exhibitor's id. */
     holdUnsentContacts(state) {
@@ -295,18 +335,6 @@ const contactSlice = createSlice({
       })
       .addCase(getQuestionTemplate.rejected, (state) => {
         state.questionTemplate = {};
-      })
-      .addCase(bulkUpsert.fulfilled, (state, { payload: sent }) => {
-        if (sent.length === 0) return;
-        const key = (id: string | undefined, revision: number | undefined) => `${id}@${revision}`;
-        const done = new Set(sent.map((s) => key(s._id, s.revision)));
-        const isSent = (c: Contact) => done.has(key(c._id, revisionOf(c)));
-        const selected = state.selected ?? {};
-        // An entry changed while the request was under way stays, and so does its detail.
-        if (isSent(selected) || !(state.offlineList ?? []).some((c) => c._id === selected._id)) {
-          state.selected = {};
-        }
-        state.offlineList = (state.offlineList ?? []).filter((c) => !isSent(c));
       });
   },
 });
@@ -325,6 +353,9 @@ export const {
   addContactToList,
   updateOfflineContact,
   rescanOfflineContact,
+  removeSentContacts,
+  markContactRefused,
+  removeOfflineContact,
   holdUnsentContacts,
   restoreUnsentContacts,
 } = contactSlice.actions;
@@ -332,14 +363,12 @@ export const {
 export const contactActions = {
   logout: contactSlice.actions.logout,
   getQuestionTemplate,
-  bulkUpsert,
 };
 
 /** Every operation of the section, for callers that need more than `contactActions`. */
 export const contactOperations = {
   ...contactSlice.actions,
   getQuestionTemplate,
-  bulkUpsert,
 };
 
 const EMPTY_LIST: Contact[] = Object.freeze([]) as unknown as Contact[];

@@ -1,8 +1,8 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { bulkUpsert } from '@/leads/sync';
 import { type AppStateSection, selectIsConnected } from '@/store/appState';
 import {
-  bulkUpsert,
   contactActions,
   type ContactSection,
   contactSelectors,

@@ -1,13 +1,14 @@
 import axios from 'axios';
 
 import { loginWithCredentials } from '@/api/auth';
+import { bulkUpsert } from '@/leads/sync';
 import { Navigation } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { bindContactSection } from '@/startup/contactDefaults';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
-import { bulkUpsert, contactActions, contactSelectors, setContactFilters } from '@/store/contact';
+import { contactActions, contactSelectors, setContactFilters } from '@/store/contact';
 import { logoutStore, setLanguage, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';

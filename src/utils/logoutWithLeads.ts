@@ -2,8 +2,9 @@
 import { updateUser } from '@/api/auth';
 import { showAlertPopup } from '@/catalogue/overlays';
 import { translate } from '@/labels/translate';
+import { bulkUpsert } from '@/leads/sync';
 import { selectIsConnected } from '@/store/appState';
-import { bulkUpsert, contactSelectors } from '@/store/contact';
+import { contactSelectors } from '@/store/contact';
 
 import { logout, type LogoutStore } from './logout';
 

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Contact } from '@/api/types';
@@ -11,7 +10,6 @@ import { selectIsConnected, setIsConnected } from '@/store/appState';
 import { addContactToList, contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setLanguage, setUserDetail, setUserToken } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
-import { until } from '@/test/until';
 
 import { useNetInfo } from './netInfo';
 
@@ -21,7 +19,6 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 const server = withApiServer(() => ({ body: { ok: true } }));
-const bulkRequests = () => server.requests.filter((r) => r.path === '/contacts/bulk');
 const lead = (code: string): Contact => ({
   _id: `${code}-exp1`,
   ticketCode: code,
@@ -33,8 +30,6 @@ const toasts = () =>
     const props = (o as { passProps?: { text?: string; error?: boolean } }).passProps ?? {};
     return [props.text, props.error];
   });
-
-let foreground: ((status: AppStateStatus) => void) | undefined;
 
 function watch() {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -54,11 +49,6 @@ beforeEach(async () => {
   store.dispatch(setLanguage('en'));
   store.dispatch(setUserToken('token-1'));
   store.dispatch(setUserDetail({ _id: 'exp1', role: 'expositor-user' }));
-  foreground = undefined;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    foreground = listener as (status: AppStateStatus) => void;
-    return { remove: () => (foreground = undefined) };
-  });
   // The platform's first report after a start agrees with the stored flag.
   await act(async () => reportConnected(false));
   store.dispatch(setIsConnected(false));
@@ -66,66 +56,30 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('going offline and back with two leads: both toasts, then one bulk with both', async () => {
+test('going offline and back: both toasts; the watcher itself sends no lead', async () => {
   store.dispatch(setIsConnected(true));
   await act(async () => reportConnected(true));
   const view = watch();
   store.dispatch(addContactToList(lead('A')));
-  store.dispatch(addContactToList(lead('B')));
 
   await act(async () => reportConnected(false));
   expect(selectIsConnected(store.getState())).toBe(false);
   await act(async () => reportConnected(true));
-  await until(() => contactSelectors.offlineListCount(store.getState()) === 0);
+  expect(selectIsConnected(store.getState())).toBe(true);
 
   expect(toasts()).toEqual([
     ["You're offline!", true],
     ["You're back online!", false],
   ]);
-  expect(bulkRequests()).toHaveLength(1);
-  const body = bulkRequests()[0].json as { contacts: Contact[] };
-  expect(body.contacts.map((c) => c.ticketCode)).toEqual(['A', 'B']);
+  // The lead sync reads the flag and sends; see leads/sync.
+  expect(server.requests).toEqual([]);
+  expect(contactSelectors.offlineListCount(store.getState())).toBe(1);
   view.unmount();
 });
 
-test('a first report that agrees with the stored flag shows nothing and sends nothing', async () => {
-  store.dispatch(addContactToList(lead('A')));
+test('a first report that agrees with the stored flag shows nothing', async () => {
   const view = watch();
   await act(async () => reportConnected(false));
   expect(toasts()).toEqual([]);
-  expect(server.requests).toEqual([]);
   view.unmount();
-});
-
-test('a failed send waits for the next reconnection or a return to the foreground online', async () => {
-  server.handle(() => ({ status: 503, body: { message: 'busy' } }));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  store.dispatch(addContactToList(lead('A')));
-  const view = watch();
-
-  await act(async () => reportConnected(true));
-  await until(() => bulkRequests().length === 1);
-  await act(async () => undefined);
-  expect(contactSelectors.offlineListCount(store.getState())).toBe(1);
-
-  // Nothing repeats on its own.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(bulkRequests()).toHaveLength(1);
-
-  server.handle(() => ({ body: { ok: true } }));
-  await act(async () => foreground?.('background'));
-  expect(bulkRequests()).toHaveLength(1);
-  await act(async () => foreground?.('active'));
-  await until(() => contactSelectors.offlineListCount(store.getState()) === 0);
-  expect(bulkRequests()).toHaveLength(2);
-
-  // Empty queue, or offline: the foreground sends nothing.
-  await act(async () => foreground?.('active'));
-  store.dispatch(addContactToList(lead('B')));
-  await act(async () => reportConnected(false));
-  await act(async () => foreground?.('active'));
-  expect(bulkRequests()).toHaveLength(2);
-
-  view.unmount();
-  expect(foreground).toBeUndefined();
 });

@@ -9,6 +9,7 @@ import { login } from '@/api/auth';
 import type { Contact, LoginAnswer, QuestionTemplate } from '@/api/types';
 import { type ContactDetailParams, SCREEN_IDS } from '@/catalogue';
 import { BannerToastHost } from '@/components/toasts';
+import { bulkUpsert } from '@/leads/sync';
 import { Navigation, type LayoutComponent, type ScreenProps } from '@/navigation';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
@@ -183,7 +184,7 @@ describe('what the detail shows', () => {
     expect(screen.queryByTestId('contact_detail.file_name')).toBeNull();
 
     await act(async () => {
-      await store.dispatch(contactActions.bulkUpsert());
+      await store.dispatch(bulkUpsert());
     });
     expect(screen.getByTestId('contact_detail.sync.server')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { apiClient } from '@/api/clients';
 import type { Contact as ContactRecord } from '@/api/types';
 import { SCREEN_IDS } from '@/catalogue';
 import type { ContactDetailParams } from '@/catalogue/params';
+import { bulkUpsert } from '@/leads/sync';
 import { Navigation, type LayoutNode } from '@/navigation';
 import { DrawerFilterScreen } from '@/screens/DrawerFilterScreen';
 import { awaitRehydrate, persistor, store } from '@/store';
@@ -315,7 +316,7 @@ describe('online', () => {
     listQueries = [];
 
     await act(async () => {
-      await store.dispatch(contactActions.bulkUpsert());
+      await store.dispatch(bulkUpsert());
     });
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
     await waitFor(() => expect(listQueries).toHaveLength(1));
