@@ -257,7 +257,11 @@ describe('exhibitor, on the clock', () => {
   });
 
   const ticketWithoutVisitorData = `${SITE}/?code=TKSTD1001&ticketType=standard`;
+  const ticketWithCode = (ticketCode: string) =>
+    Ticket.buildQrData({ ticketCode, ticketType: 'standard', name: 'Mario', surname: 'Rossi' });
   test.each([
+    ['a ticket with an empty code', ticketWithCode(''), ''],
+    ['a ticket with a blank code', ticketWithCode('  '), '  '],
     ['a product of the fair', PRODUCT_QR, ''],
     ['a foreign QR', 'BEGIN:VCARD\nEMAIL:mario@example.com\nEND:VCARD', ''],
     ['a ticket without visitor data', ticketWithoutVisitorData, 'TKSTD1001'],

@@ -31,7 +31,9 @@ export async function processTicket(
   const { Ticket } = await loadTicketModule();
   if (!Ticket.isValidContactTicket(text)) return undefined;
   const ticketData = Ticket.getTicketDataFromQr(text);
-  if (!ticketData) return undefined;
+  // A ticket without a code is no lead: the server refuses it, and queued it would hold up
+  // the leads behind it.
+  if (!ticketData || ticketData.ticketCode.trim() === '') return undefined;
 
   if (!isConnected) {
     createOfflineContact(ticketData);
