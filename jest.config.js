@@ -23,6 +23,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver', '<rootDir>/scripts'],
       moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest.fastCheck.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

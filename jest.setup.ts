@@ -4,6 +4,9 @@ import axios from 'axios';
 import { nodeHttpAdapter } from './src/test/nodeHttpAdapter';
 import * as mockSecureStore from './src/test/secureStoreMock';
 
+// One fast-check setting for every property (fixed under CI); see jest.fastCheck.ts.
+import './jest.fastCheck';
+
 // Native modules without a JS fallback under Jest.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
