@@ -1,6 +1,7 @@
 import { masterClient } from '@/api/clients';
 import type { LabelsQuery, ServerLabel } from '@/api/types';
 import type { LabelLanguage } from '@/labels/language';
+import { ownRecord } from '@/utils/ownRecord';
 
 function isLabelRecord(value: unknown): value is ServerLabel {
   if (!value || typeof value !== 'object') return false;
@@ -18,9 +19,7 @@ export async function fetchLabels(language: LabelLanguage): Promise<ServerLabel[
   return body.filter(isLabelRecord);
 }
 
-/** Records in answer order, so a later record with the same key wins. */
+/** Records in answer order, so a later record with the same key wins; every key is its own. */
 export function toLabelMap(records: readonly ServerLabel[]): Record<string, string> {
-  const map: Record<string, string> = {};
-  for (const { key, value } of records) map[key] = value;
-  return map;
+  return ownRecord(records.map(({ key, value }) => [key, value] as const));
 }

@@ -1,3 +1,5 @@
+import { assignOwn, hasOwn } from '@/utils/ownRecord';
+
 import { en } from './en';
 import { it } from './it';
 import type { LabelKey } from './it';
@@ -17,16 +19,18 @@ export type AnyLabelKey = LabelKey | (string & Record<never, never>);
 
 export type TranslateFn = (key: AnyLabelKey) => string;
 
-const hasKey = (map: LabelMap, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(map, key);
-
 const BUILT_IN: Record<LabelLanguage, LabelMap> = { it, en };
 const SUPPLEMENTARY: Record<LabelLanguage, LabelMap> = { it: supplementaryIt, en: supplementaryEn };
 
 /** The built-in table of a language with that language's server labels laid over it. */
 export function mergeLabels(language: LabelLanguage, server: LabelMap): Record<string, string> {
-  // Spread at call time: some built-in texts are getters over the settings.
-  return { ...SUPPLEMENTARY[language], ...BUILT_IN[language], ...server };
+  // Read at call time: some built-in texts are getters over the settings. Server keys stay own
+  // keys, "__proto__" included, which a compiled spread would not keep.
+  const merged: Record<string, string> = {};
+  for (const table of [SUPPLEMENTARY[language], BUILT_IN[language], server]) {
+    assignOwn(merged, table);
+  }
+  return merged;
 }
 
 /**
@@ -37,8 +41,8 @@ export function makeTranslate(language: string, server: ServerLabels): Translate
   const italian = mergeLabels('it', server.it);
   const current = language === 'en' ? mergeLabels('en', server.en) : italian;
   return (key) => {
-    if (hasKey(current, key)) return current[key] as string;
-    if (hasKey(italian, key)) return italian[key] as string;
+    if (hasOwn(current, key)) return current[key] as string;
+    if (hasOwn(italian, key)) return italian[key] as string;
     return key;
   };
 }

@@ -1,4 +1,6 @@
-import { isPackedQueue, packQueue, unpackQueue } from './contactPacking';
+import { ownShape } from '@/test/ownShape';
+
+import { isPackedQueue, type PackedQueue, packQueue, unpackQueue } from './contactPacking';
 
 const template = {
   _id: 'tpl-1',
@@ -119,4 +121,48 @@ test('repeated texts and same-shaped records are stored once per column, and com
     'provinceCode',
   ]);
   expect(roundTrip(sameAddress)).toEqual(sameAddress.map((c) => JSON.parse(JSON.stringify(c))));
+});
+
+// Built from JSON text, as a restored record is: every key below is the lead's own.
+const fromJson = (text: string) => JSON.parse(text) as Record<string, unknown>[];
+const sameAddresses = (address: string) =>
+  `[${Array.from({ length: 3 }, (_, i) => `{"ticketCode":"S${i}","address":${address}}`)}]`;
+const withTemplateId = (id: string) =>
+  `{"ticketCode":"P1","answers":{"questionsTemplateId":"${id}",` +
+  `"materializedQuestionsTemplate":{"_id":"${id}","questions":[{"title":"Q","possibleAnswers":["A"]}]},` +
+  `"userResponses":[{"question":{"number":1,"title":"Q"},"answers":["A"]}]}}`;
+
+test.each([
+  // Found by the round-trip property (seed 1234027815).
+  ['answers with a __proto__ field', '[{"answers":{"__proto__":false}}]'],
+  [
+    'answers fields named like members of every object',
+    '[{"answers":{"__proto__":{"x":1},"constructor":"c","prototype":null,"toString":[1]}}]',
+  ],
+  [
+    'lead fields named like members of every object',
+    '[{"__proto__":{"ticketCode":"X"},"constructor":null,"prototype":"p","ticketCode":"T"}]',
+  ],
+  ['same-shaped records with a __proto__ key', sameAddresses('{"__proto__":"IT","zipCode":"1"}')],
+  // Found by the round-trip property: both key lists once joined into the same text.
+  ['a record without keys beside one with the empty key', '[{"raw":{"":{}}},{"raw":{}}]'],
+  ['a template whose id is __proto__', `[${withTemplateId('__proto__')}]`],
+  [
+    'templates whose ids are constructor and toString',
+    `[${withTemplateId('constructor')},${withTemplateId('toString')}]`,
+  ],
+])('%s comes back with every own key', (_case, json) => {
+  const queue = fromJson(json);
+  const back = roundTrip(queue);
+  expect(ownShape(back)).toStrictEqual(ownShape(queue));
+});
+
+test('a stored lead that names a template the queue lacks gets none, not an inherited member', () => {
+  const stored: PackedQueue = {
+    packed: 2,
+    fields: ['ticketCode'],
+    templates: {},
+    rows: [['T', ['constructor']]],
+  };
+  expect(unpackQueue(stored)).toStrictEqual([{ ticketCode: 'T', answers: {} }]);
 });

@@ -3,8 +3,12 @@
  * of the question template, outgrows what Android's AsyncStorage reads back as one row
  * (about 2 MB). Stored, a queue keeps each template once, each lead as a row of values under
  * shared field names, and each answer as the index of its question and of its choices.
- * In memory the leads keep their Contact shape. Plain JSON only: no imports.
+ * In memory the leads keep their Contact shape. Plain JSON and pure helpers only, so the
+ * persistence benchmark can load it outside the app. Every stored key, `__proto__` included,
+ * comes back as an own key.
  */
+
+import { assignOwn, hasOwn, ownValue, setOwn, withoutKeys } from '../utils/ownRecord';
 
 type Json = unknown;
 type Rec = Record<string, unknown>;
@@ -39,6 +43,10 @@ const DICTIONARY_MIN_ROWS = 8;
 
 const keysOf = (record: Rec) => Object.keys(record).filter((k) => record[k] !== undefined);
 
+// Compared one by one: joined into one text, [] and [''] would look alike.
+const sameKeys = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
+
 /** Replaces repeated texts and same-shaped records of each column by their short forms. */
 function compactColumns(rows: Json[][], width: number): Pick<PackedQueue, 'dicts' | 'shapes'> {
   const dicts: Record<string, string[]> = {};
@@ -55,8 +63,7 @@ function compactColumns(rows: Json[][], width: number): Pick<PackedQueue, 'dicts
       dicts[c] = distinct;
     } else if (values.every(isRecord)) {
       const keys = keysOf(values[0] as Rec);
-      const signature = keys.join('\u0000');
-      if (!values.every((v) => keysOf(v as Rec).join('\u0000') === signature)) continue;
+      if (!values.every((v) => sameKeys(keysOf(v as Rec), keys))) continue;
       for (const row of rows) {
         if (isRecord(row[c])) row[c] = keys.map((k) => (row[c] as Rec)[k]);
       }
@@ -120,7 +127,7 @@ class TemplateTable {
     }
     if (!this.textByKey.has(key)) {
       this.textByKey.set(key, text);
-      this.templates[key] = template;
+      setOwn(this.templates, key, template);
     }
     this.keyByObject.set(template, key);
     return key;
@@ -173,12 +180,12 @@ function unpackResponses(packed: unknown[], template: TemplateLike | undefined):
  * at the end, and null stands for an absent template or responses.
  */
 function packAnswers(answers: Rec, table: TemplateTable): Json[] {
-  const {
-    materializedQuestionsTemplate: template,
-    userResponses,
-    questionsTemplateId,
-    ...rest
-  } = answers;
+  const { materializedQuestionsTemplate: template, userResponses, questionsTemplateId } = answers;
+  const rest = withoutKeys(answers, [
+    'materializedQuestionsTemplate',
+    'userResponses',
+    'questionsTemplateId',
+  ]);
   const known = isRecord(template) ? (template as TemplateLike) : undefined;
   const packed: Json[] = [
     known ? table.keyOf(known) : template === undefined ? null : [template],
@@ -201,7 +208,7 @@ function packAnswers(answers: Rec, table: TemplateTable): Json[] {
 function unpackAnswers(packed: Json[], templates: Record<string, Rec>): Rec {
   const [ref, responses, id, rest] = packed as [unknown, unknown, unknown, unknown];
   const template =
-    typeof ref === 'string' ? (templates[ref] as TemplateLike | undefined) : undefined;
+    typeof ref === 'string' ? (ownValue(templates, ref) as TemplateLike | undefined) : undefined;
   const answers: Rec = {};
   if (Array.isArray(id)) {
     if (id.length > 0) answers.questionsTemplateId = id[0];
@@ -211,8 +218,8 @@ function unpackAnswers(packed: Json[], templates: Record<string, Rec>): Rec {
   if (template) answers.materializedQuestionsTemplate = template;
   else if (Array.isArray(ref)) answers.materializedQuestionsTemplate = ref[0];
   if (Array.isArray(responses)) answers.userResponses = unpackResponses(responses, template);
-  else if (isRecord(responses) && 'raw' in responses) answers.userResponses = responses.raw;
-  if (isRecord(rest)) Object.assign(answers, rest);
+  else if (isRecord(responses) && hasOwn(responses, 'raw')) answers.userResponses = responses.raw;
+  if (isRecord(rest)) assignOwn(answers, rest);
   return answers;
 }
 
@@ -264,7 +271,7 @@ function columnValue(packed: PackedQueue, column: number, value: Json): Json {
   const keys = packed.shapes?.[column];
   if (keys && Array.isArray(value)) {
     const record: Rec = {};
-    keys.forEach((key, i) => (record[key] = value[i]));
+    keys.forEach((key, i) => setOwn(record, key, value[i]));
     return record;
   }
   return value;
@@ -276,12 +283,13 @@ export function unpackQueue(packed: PackedQueue): Rec[] {
   return packed.rows.filter(Array.isArray).map((row) => {
     const contact: Rec = {};
     for (let i = 0; i < width && i < row.length; i += 1) {
-      if (row[i] !== null) contact[fields[i]] = columnValue(packed, i, row[i]);
+      if (row[i] !== null) setOwn(contact, fields[i], columnValue(packed, i, row[i]));
     }
     const answers = row[width];
     if (Array.isArray(answers)) contact[ANSWERS] = unpackAnswers(answers, templates);
     const nulls = row[width + 1];
-    if (Array.isArray(nulls)) for (const i of nulls) contact[fields[i as number]] = null;
+    if (Array.isArray(nulls))
+      for (const i of nulls) setOwn<unknown>(contact, fields[i as number], null);
     return contact;
   });
 }

@@ -1,3 +1,4 @@
+import { makeTranslate } from '@/labels/lookup';
 import { persistor, store } from '@/store';
 import { labelsAction, labelSelectors } from '@/store/labels';
 import { withApiServer } from '@/test/apiServer';
@@ -35,6 +36,27 @@ describe('labels/getLabel', () => {
     // The later record of a key wins; a record without a text is dropped.
     expect(labelSelectors.it(store.getState())).toEqual({ login: 'Accedi ora', cancel: 'Lascia' });
     expect(labelSelectors.en(store.getState())).toEqual({});
+  });
+
+  test('keys named like members of every object are labels like any other', async () => {
+    answer({
+      body: [
+        { key: '__proto__', value: 'Prototipo' },
+        { key: 'constructor', value: 'Costruttore' },
+        { key: 'toString', value: 'Testo' },
+      ],
+    });
+    await load('it');
+
+    const labels = labelSelectors.it(store.getState());
+    expect(Object.keys(labels)).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(Object.getPrototypeOf(labels)).toBe(Object.prototype);
+    const translate = makeTranslate('it', { it: labels, en: {} });
+    expect(['__proto__', 'constructor', 'toString'].map(translate)).toEqual([
+      'Prototipo',
+      'Costruttore',
+      'Testo',
+    ]);
   });
 
   test('a new answer replaces the whole map of that language only', async () => {
