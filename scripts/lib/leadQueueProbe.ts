@@ -86,9 +86,13 @@ function realisticLead(i: number): Contact {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 const probe = {
-  async open(db: string): Promise<void> {
+  async open(db: string, durability?: IDBTransactionDurability): Promise<void> {
     if (stores.has(db)) return;
-    const opened = await openIdbQueueStore({ name: db, channelName: db });
+    const opened = await openIdbQueueStore({
+      name: db,
+      channelName: db,
+      ...(durability ? { durability } : {}),
+    });
     heard.set(db, []);
     opened.subscribe((change) => heard.get(db)?.push(change));
     stores.set(db, opened);

@@ -26,14 +26,18 @@ import { openChangeChannel } from './changeChannel';
 const STORE = 'leads';
 const VERSION = 1;
 
-/** As written; what is read back is checked, since anything may have written to the origin. */
+/**
+ * As written; what is read back is checked, since anything may have written to the origin.
+ * The lead is JSON text: reading back 20,000 texts and parsing them is several times faster
+ * than the browser's own copy of as many nested records.
+ */
 interface StoredEntry {
   id: string;
   owner: string;
   seq: number;
   revision: number;
   sync: SyncState;
-  lead: Contact;
+  lead: string;
 }
 
 interface QueueSchema extends DBSchema {
@@ -62,7 +66,14 @@ function readStored(value: unknown): QueuedLead | undefined {
   >;
   if (typeof id !== 'string' || typeof owner !== 'string') return undefined;
   if (typeof seq !== 'number' || typeof revision !== 'number') return undefined;
-  const checked = readLead(id, lead);
+  if (typeof lead !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(lead);
+  } catch {
+    return undefined;
+  }
+  const checked = readLead(id, parsed);
   if (!checked) return undefined;
   const { state, reason } = (typeof sync === 'object' && sync !== null ? sync : {}) as {
     state?: unknown;
@@ -196,16 +207,21 @@ export async function openIdbQueueStore({
   }
 
   /** The record a write of `input` leaves, over what was stored under its `_id`. */
-  function nextRecord(input: CheckedInput, previous: unknown, seq: () => number): StoredEntry {
+  function nextRecord(
+    input: CheckedInput,
+    previous: unknown,
+    seq: () => number,
+  ): { record: StoredEntry; entry: QueuedLead } {
     const before = (typeof previous === 'object' && previous !== null ? previous : {}) as {
       seq?: unknown;
       revision?: unknown;
     };
-    return {
+    const entry: QueuedLead = {
       ...input,
       seq: typeof before.seq === 'number' ? before.seq : seq(),
       revision: (typeof before.revision === 'number' ? before.revision : 0) + 1,
     };
+    return { entry, record: { ...entry, lead: JSON.stringify(input.lead) } };
   }
 
   /** The records the capture-order index does not hold (damaged), whose owner matches. */
@@ -256,9 +272,9 @@ export async function openIdbQueueStore({
       const entry = await write(async (target) => {
         const previous = await target.get(input.id);
         const seq = typeof previous?.seq === 'number' ? previous.seq : await nextSeq(target);
-        const record = nextRecord(input, previous, () => seq);
+        const { record, entry: written } = nextRecord(input, previous, () => seq);
         await target.put(record);
-        return record;
+        return written;
       });
       changed([entry.id]);
       return entry;
@@ -275,15 +291,13 @@ export async function openIdbQueueStore({
           const before = latest.has(input.id) ? latest.get(input.id) : previous[i];
           const kept =
             onConflict === 'keep' && before !== undefined ? readStored(before) : undefined;
-          if (kept) return { entry: kept, write: false };
-          const record = nextRecord(input, before, () => seq++);
-          latest.set(input.id, record);
-          return { entry: record, write: true };
+          if (kept) return { entry: kept };
+          const next = nextRecord(input, before, () => seq++);
+          latest.set(input.id, next.record);
+          return next;
         });
         // All requests at once: the transaction runs them in order without a round trip each.
-        await Promise.all(
-          stored.filter((s) => s.write).map((s) => target.put(s.entry as StoredEntry)),
-        );
+        await Promise.all(stored.flatMap((s) => ('record' in s ? [target.put(s.record)] : [])));
         return stored.map((s) => s.entry);
       });
       changed(uniqueIds(checked.map((input) => input.id)));
@@ -299,9 +313,9 @@ export async function openIdbQueueStore({
         const next = applyChange(current, change(current));
         if (!next) return current;
         wrote = true;
-        const record = nextRecord(next, previous, () => current.seq);
+        const { record, entry: written } = nextRecord(next, previous, () => current.seq);
         await target.put(record);
-        return record;
+        return written;
       });
       if (wrote) changed([id]);
       return entry;
