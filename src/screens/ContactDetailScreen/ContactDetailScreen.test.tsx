@@ -105,6 +105,7 @@ async function showDetail(contact: Contact, params: ContactDetailParams = {}) {
       [SCREEN_IDS.InfoTextModalId]: ModalStandIn,
       [SCREEN_IDS.CameraId]: Destination,
       [SCREEN_IDS.QuestionsScreenId]: Destination,
+      [SCREEN_IDS.AlertPopupScreenId]: Destination,
       below: Destination,
     },
     { stack: { id: 'stack', children: [{ component: { name: 'below', id: 'below' } }] } },
@@ -187,6 +188,47 @@ describe('what the detail shows', () => {
       await store.dispatch(bulkUpsert());
     });
     expect(screen.getByTestId('contact_detail.sync.server')).toBeTruthy();
+  });
+
+  test('a lead the server refused says why; a save lets it go again; deleting asks first', async () => {
+    const me = await logInExhibitor();
+    // Queued by an earlier version from a ticket without a code: the server refuses it.
+    store.dispatch(addContactToList({ ...queuedLead(me), _id: `-${me}`, ticketCode: '' }));
+    await store.dispatch(bulkUpsert());
+    await showDetail(contactSelectors.selected(store.getState()), { fromList: true });
+    expect(screen.getByTestId('contact_detail.sync.refused')).toHaveTextContent(
+      'Non accettato dal server',
+    );
+    expect(screen.getByTestId('contact_detail.sync.reason')).toHaveTextContent(
+      'Motivo: missing field: ticketCode',
+    );
+
+    const question = async () => {
+      await press('contact_detail.delete');
+      const popup = Navigation.getSnapshot().overlays.at(-1);
+      return (popup as { passProps: { onConfirm: () => unknown; onBack: () => void } }).passProps;
+    };
+    // Kept: the question closed without a confirmation.
+    await act(async () => (await question()).onBack());
+    expect(contactSelectors.offlineListCount(store.getState())).toBe(1);
+
+    fireEvent.changeText(screen.getByTestId('contact_detail.notes'), 'Chiede un preventivo');
+    await press('contact_detail.save');
+    expect(screen.getByTestId('contact_detail.sync.waiting')).toBeTruthy();
+    expect(screen.queryByTestId('contact_detail.delete')).toBeNull();
+
+    // Still without a code, the next send is refused again, once.
+    await act(async () => {
+      await store.dispatch(bulkUpsert());
+    });
+    expect(screen.getByTestId('contact_detail.sync.refused')).toBeTruthy();
+    await act(async () => {
+      const popup = await question();
+      await popup.onConfirm();
+      popup.onBack();
+    });
+    expect(contactSelectors.offlineList(store.getState())).toEqual([]);
+    await waitFor(() => expect(stackIds('stack')).toEqual(['below']));
   });
 
   test('with questions the save leads on; without, only "save"', async () => {

@@ -13,9 +13,10 @@ import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
 import { DARK_TEXT } from '@/components/theme';
 import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
+import { askToDeleteLead, useLeadRefusal } from '@/leads/refused';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { contactSelectors } from '@/store/contact';
-import { useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Contact } from '@/utils/contact';
 
 import { openMarketingConsent, openPrivacyConsent } from './consentModals';
@@ -56,6 +57,7 @@ export function ContactDetailScreen({
   isConnected,
 }: ScreenProps & ContactDetailParams) {
   const t = useTranslate();
+  const dispatch = useAppDispatch();
   const [copy, setCopy] = useContactCopy(isConnected);
   const hasQuestions = useAppSelector(contactSelectors.hasQuestions);
   const queue = useAppSelector(contactSelectors.offlineList);
@@ -64,17 +66,26 @@ export function ContactDetailScreen({
   const offline = Contact.isOffline(copy);
   // Live: the queued entry leaves the queue when a bulk send delivers it.
   const waiting = offline && queue.some((c) => c._id === copy._id && Contact.isOffline(c));
+  const refusal = useLeadRefusal(waiting ? copy._id : undefined);
 
   const edit = (fields: ContactRecord) => setCopy((current) => ({ ...current, ...fields }));
   const answer = (field: ConsentField) => (agreed: boolean) => edit(consentChange(field, agreed));
 
-  const goBack = () => {
-    onGoBackToList?.(copy);
+  const leave = () => {
     if (fromList) {
       Navigation.pop(componentId).catch(ignoreRefusal);
     } else {
       void openNewScanner(componentId);
     }
+  };
+
+  const goBack = () => {
+    onGoBackToList?.(copy);
+    leave();
+  };
+
+  const deleteLead = async () => {
+    if (copy._id && (await askToDeleteLead(dispatch, copy._id))) leave();
   };
 
   const saveAndQuestions = () =>
@@ -89,7 +100,10 @@ export function ContactDetailScreen({
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Title style={styles.title}>{t('visitors data')}</Title>
-          <SyncState waiting={waiting} />
+          <SyncState
+            sync={refusal ? 'refused' : waiting ? 'waiting' : 'server'}
+            refusal={refusal}
+          />
           <ContactInfoRow
             testID="contact_detail.name"
             label={t('name surname')}
@@ -154,6 +168,15 @@ export function ContactDetailScreen({
               style={styles.button}
             />
           )}
+          {refusal ? (
+            <Button
+              testID="contact_detail.delete"
+              text={t('deleteLead')}
+              outlined
+              onPress={() => void deleteLead()}
+              style={styles.button}
+            />
+          ) : null}
           {offline ? null : (
             <View style={styles.photo}>
               <Button

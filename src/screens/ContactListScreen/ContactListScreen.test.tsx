@@ -299,6 +299,35 @@ describe('online', () => {
     expect(rowNames()[0]).toBe('Zoe Attesa');
     expect(rowNames()).not.toContain('Luca Esposito');
   });
+  test('a lead the server refused stays listed, marked as not accepted, among those sent', async () => {
+    const lead = (code: string, name: string) => ({
+      _id: `${code}-${expositorId}`,
+      ticketCode: code,
+      contactUserName: name,
+      expositorId,
+      status: 'offline-new',
+    });
+    store.dispatch(addContactToList(lead('TKQ3', 'Aldo')));
+    store.dispatch(addContactToList(lead('', 'Abele')));
+    await showList();
+    await waitFor(() => expect(rowIds()).toContain(`-${expositorId}`));
+    expect(screen.getByTestId(`contactList.row.-${expositorId}.waiting`)).toBeTruthy();
+
+    await act(async () => {
+      await store.dispatch(bulkUpsert());
+    });
+    // The row drawn before the send shows the refusal that came after.
+    await waitFor(() =>
+      expect(screen.getByTestId(`contactList.row.-${expositorId}.refused`)).toHaveTextContent(
+        /Non accettato dal server$/,
+      ),
+    );
+    // The good one went, and is listed from the server.
+    await waitFor(() => expect(rowIds()).not.toContain(`TKQ3-${expositorId}`));
+    expect(rowNames().slice(0, 2)).toEqual(['Abele  - ', 'Aldo  - ']);
+    expect(rowIds()[0]).toBe(`-${expositorId}`);
+  });
+
   test('once the waiting leads are sent, the list shows them from the server', async () => {
     store.dispatch(
       addContactToList({

@@ -7,22 +7,32 @@ import { Icon, Row, Separator, Text } from '@/components';
 import { DARK_TEXT, PRIMARY_COLOR, STANDARD_RED, STANDARD_TEXT_GREY } from '@/components/theme';
 import { Normalize } from '@/config/metrics';
 import { useTranslate } from '@/labels';
+import { useLeadRefusal } from '@/leads/refused';
 import { setContactSelected } from '@/store/contact';
 import { useAppDispatch } from '@/store/hooks';
 import { Contact } from '@/utils/contact';
 
 const orDash = (text: string | undefined) => (text ? text : ' - ');
 
-function SyncMark({ waiting, id, label }: { waiting: boolean; id: string; label: string }) {
-  const color = waiting ? STANDARD_RED : STANDARD_TEXT_GREY;
+type Sync = 'waiting' | 'refused' | 'sent';
+
+const SYNC_LABEL = {
+  waiting: 'leadWaiting',
+  refused: 'leadRefused',
+  sent: 'leadOnServer',
+} as const satisfies Record<Sync, string>;
+
+const SYNC_ICON = {
+  waiting: 'fas fa-clock',
+  refused: 'fas fa-triangle-exclamation',
+  sent: 'fas fa-cloud',
+} as const satisfies Record<Sync, string>;
+
+function SyncMark({ sync, id, label }: { sync: Sync; id: string; label: string }) {
+  const color = sync === 'sent' ? STANDARD_TEXT_GREY : STANDARD_RED;
   return (
-    <Row noFlex alignCenter testID={`contactList.row.${id}.${waiting ? 'waiting' : 'sent'}`}>
-      <Icon
-        icon={waiting ? 'fas fa-clock' : 'fas fa-cloud'}
-        size={Normalize(11)}
-        color={color}
-        style={styles.syncIcon}
-      />
+    <Row noFlex alignCenter testID={`contactList.row.${id}.${sync}`}>
+      <Icon icon={SYNC_ICON[sync]} size={Normalize(11)} color={color} style={styles.syncIcon} />
       <Text size={10} color={color}>
         {label}
       </Text>
@@ -54,10 +64,12 @@ export const ContactRow = memo(function ContactRow({
     }).catch(ignoreRefusal);
   };
 
-  const waiting = Contact.isOffline(copy);
+  // Live from the queue: a refusal may come after the row took its copy.
+  const refusal = useLeadRefusal(Contact.isOffline(copy) ? id : undefined);
+  const sync: Sync = refusal ? 'refused' : Contact.isOffline(copy) ? 'waiting' : 'sent';
   const name = `${orDash(copy.contactUserName)} ${orDash(copy.contactUserSurname)}`;
-  const sync = t(waiting ? 'leadWaiting' : 'leadOnServer');
-  const spoken = `${name}, ${orDash(copy.contactUserAgency)}, ${sync}`;
+  const syncText = t(SYNC_LABEL[sync]);
+  const spoken = `${name}, ${orDash(copy.contactUserAgency)}, ${syncText}`;
   return (
     <View>
       <Separator style={styles.separator} />
@@ -83,7 +95,7 @@ export const ContactRow = memo(function ContactRow({
           <Text size={12} color={STANDARD_TEXT_GREY} numberOfLines={1}>
             {orDash(copy.contactUserAgency)}
           </Text>
-          <SyncMark waiting={waiting} id={id} label={sync} />
+          <SyncMark sync={sync} id={id} label={syncText} />
         </View>
         <Icon icon="far fa-chevron-right" size={Normalize(16)} color={PRIMARY_COLOR} />
       </Row>
