@@ -15,6 +15,17 @@ export interface Fault {
 
 export class Faults {
   private pending: Fault[] = [];
+  private refusedTickets = new Set<string>();
+
+  /** Until cleared, a bulk upsert that carries one of these ticket codes is refused whole. */
+  refuseTickets(codes: readonly string[]): void {
+    this.refusedTickets = new Set(codes.map((code) => code.toLowerCase()));
+  }
+
+  /** The first entry a bulk must be refused for, as its index; -1 when none. */
+  refusedEntry(ticketCodes: readonly string[]): number {
+    return ticketCodes.findIndex((code) => this.refusedTickets.has(code.toLowerCase()));
+  }
 
   add(fault: Fault): void {
     this.pending.push({ ...fault });
@@ -22,6 +33,7 @@ export class Faults {
 
   clear(): void {
     this.pending = [];
+    this.refusedTickets.clear();
   }
 
   list(): readonly Fault[] {

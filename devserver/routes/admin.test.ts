@@ -93,6 +93,25 @@ test('a bulk fault may ask the client to retry after some seconds, readable cros
   expect(alone.status).toBe(400);
 });
 
+test('bulks carrying a refused ticket are refused whole, naming the entry, until reset', async () => {
+  const { token } = await s.login('paolo.ferri@example.com');
+  const put = await s.call('PUT', '/__admin/refusedTickets', {
+    auth: ADMIN,
+    body: { ticketCodes: ['TKX2'] },
+  });
+  expect(put.status).toBe(200);
+  const send = (...codes: string[]) =>
+    s.call('POST', '/api/contacts/bulk', {
+      auth: { token },
+      body: { contacts: codes.map((ticketCode) => ({ ticketCode })) },
+    });
+  const refused = await send('TKX1', 'tkx2');
+  expect([refused.status, refused.body.message]).toEqual([400, 'contacts[1]: ticket not accepted']);
+  expect((await send('TKX1')).status).toBe(200);
+  await s.call('DELETE', '/__admin/faults', { auth: ADMIN });
+  expect((await send('TKX2')).status).toBe(200);
+});
+
 test('the next list call answers late, and only the next one', async () => {
   const { token } = await s.login('paolo.ferri@example.com');
   await s.call('POST', '/__admin/faults', { auth: ADMIN, body: { target: 'list', delayMs: 300 } });

@@ -77,6 +77,16 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { pending: ctx.faults.list() };
   });
 
+  // Bulk upserts carrying these tickets are refused with a 400 naming the entry.
+  app.put('/refusedTickets', async (request) => {
+    const { ticketCodes } = jsonObject(request.body);
+    if (!Array.isArray(ticketCodes) || !ticketCodes.every((c) => typeof c === 'string' && c)) {
+      throw badRequest('ticketCodes must be a list of texts');
+    }
+    ctx.faults.refuseTickets(ticketCodes as string[]);
+    return { ticketCodes };
+  });
+
   app.delete('/faults', async () => {
     ctx.faults.clear();
     return { pending: [] };

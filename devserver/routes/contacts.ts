@@ -102,6 +102,8 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
       requiredText(fields, 'ticketCode', `contacts[${i}]: `);
       return fields;
     });
+    const refused = ctx.faults.refusedEntry(queue.map((fields) => String(fields.ticketCode)));
+    if (refused >= 0) throw badRequest(`contacts[${refused}]: ticket not accepted`);
     const result = stores.db.transaction(() => {
       let created = 0;
       let updated = 0;
