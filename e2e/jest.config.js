@@ -1,6 +1,10 @@
 /** Browser tests: the exported web app and the local fair server, driven in headless Chromium. */
 const { availableParallelism } = require('node:os');
 
+// The browser tests' build: a lead send that failed online is tried again after 10 s, not 30,
+// so the backoff can be watched. The build reads it from this process's environment.
+process.env.KORVEX_LEAD_RETRY_FIRST_SECONDS = '10';
+
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
