@@ -44,9 +44,9 @@ export const supplementaryIt = {
     'Senza connessione non si possono salvare le modifiche: questo contatto è sul server. Riprova quando sei online.',
   contactNotSavedServer: 'Il server non ha salvato le modifiche. Riprova.',
   unreadNotifications: 'Notifiche, ce ne sono di nuove',
-  leadsNotRestoredOne: 'Non è stato possibile ripristinare 1 contatto',
-  leadsNotRestoredMany: 'Non è stato possibile ripristinare {count} contatti',
-  leadsNotRestoredSome: 'Non è stato possibile ripristinare alcuni contatti',
+  leadsNotRestoredOne: '1 contatto non è stato ripristinato',
+  leadsNotRestoredMany: '{count} contatti non sono stati ripristinati',
+  leadsNotRestoredSome: 'Alcuni contatti non sono stati ripristinati',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;

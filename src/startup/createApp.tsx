@@ -6,6 +6,8 @@ import { translate } from '@/labels';
 import { NavigationHost, type ScreenProps } from '@/navigation';
 import { persistor, store } from '@/store';
 
+import { RestoreNotice } from './RestoreNotice';
+
 const subscribeRestore = (listener: () => void) => persistor.subscribe(listener);
 const isRestored = () => persistor.getState().bootstrapped;
 
@@ -45,6 +47,7 @@ export function AppRoot() {
   return (
     <NavigationHost closeMenuLabel={closeMenuLabel}>
       <BannerToastHost />
+      <RestoreNotice />
     </NavigationHost>
   );
 }

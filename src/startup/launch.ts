@@ -1,7 +1,6 @@
 /** The launch sequence, run on every app-launched event of the platform. */
 import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { userRoles } from '@/config/constants';
-import { translate } from '@/labels';
 import { followExhibitorSession } from '@/leads/sync';
 import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
@@ -9,13 +8,10 @@ import { awaitRehydrate, type RootState, store } from '@/store';
 import { selectIsConnected } from '@/store/appState';
 import { contactActions } from '@/store/contact';
 import { labelsAction } from '@/store/labels';
-import { takeRestoreReport } from '@/store/persistence';
 import { isAuthenticated, userSelectors } from '@/store/user';
 import { startScreenViewListener } from '@/utils/analytics';
 import { handleInitialLink } from '@/utils/friendCode';
 import { logger } from '@/utils/logger';
-
-import { showRestoreNotice } from './restoreNotice';
 
 /** Requests the server labels of both languages; neither is awaited. */
 export function fetchLabels(): void {
@@ -60,7 +56,6 @@ export async function runLaunchSequence(): Promise<void> {
   fetchLabels();
   await handleInitialLink();
   await startDrawerMenu();
-  showRestoreNotice(takeRestoreReport(), translate, userSelectors.role(store.getState()));
   await fetchExpositorQuestion();
 }
 
