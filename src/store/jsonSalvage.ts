@@ -5,6 +5,8 @@
  * members; `cut` names the path to the member that was being read there, so a caller can drop
  * a half-read entry instead of keeping it.
  */
+import { setOwn } from '@/utils/ownRecord';
+
 export type JsonPath = (string | number)[];
 
 export interface Salvaged {
@@ -140,7 +142,7 @@ class Reader {
       if (this.text[this.at] !== ':') return { value: out, damage: new Damage(path) };
       this.at += 1;
       const member = this.member([...path, key]);
-      if (member.kept) out[key] = member.value;
+      if (member.kept) setOwn(out, key, member.value);
       if (member.damage) return { value: out, damage: member.damage };
       this.skipSpace();
       const next = this.text[this.at];

@@ -250,7 +250,9 @@ test('the damaged record is backed up before the first write replaces it, and ke
 });
 
 test('a record of the previous layout loses only its unreadable leads, and they are counted', async () => {
-  const good = [lead(1), lead(2), lead(3)];
+  // Keys from outside stay as they were read, whatever the name.
+  const answers = JSON.parse('{"__proto__":{"x":1},"userResponses":[]}') as Contact['answers'];
+  const good = [lead(1), lead(2), { ...lead(3), answers }];
   const broken = [
     { ...lead(4), _id: undefined },
     { ...lead(5), contactUserName: 7 },
@@ -269,6 +271,7 @@ test('a record of the previous layout loses only its unreadable leads, and they 
   expect(queueOf(app)).toEqual(
     good.map((c, i) => ({ ...c, localRevision: i + 1, localWorkSaved: true })),
   );
+  expect(Object.keys(queueOf(app)[2].answers ?? {})).toEqual(['__proto__', 'userResponses']);
   expect(app.contact.contactSelectors.count(app.store.store.getState())).toBe(5);
   expect(bannerTexts(app)).toEqual(['2 leads could not be restored']);
 });

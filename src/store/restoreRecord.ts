@@ -8,6 +8,7 @@
 import * as v from 'valibot';
 
 import type { Contact } from '@/api/types';
+import { assignOwn, setOwn, withoutKeys } from '@/utils/ownRecord';
 
 import { isPackedQueue, unpackQueue, type PackedQueue } from './contactPacking';
 import { type JsonPath, salvageJson } from './jsonSalvage';
@@ -57,8 +58,7 @@ function withoutHalfRead(value: Rec, cut: JsonPath | undefined, keep: readonly s
   if (!cut || cut.length === 0) return value;
   const [first] = cut;
   if (typeof first !== 'string' || keep.includes(first)) return value;
-  const { [first]: _halfRead, ...rest } = value;
-  return rest;
+  return withoutKeys(value, [first]);
 }
 
 interface QueueResult {
@@ -68,8 +68,8 @@ interface QueueResult {
 }
 
 const lead = (value: unknown): Contact | undefined => {
-  const parsed = v.safeParse(leadSchema, value);
-  return parsed.success ? (parsed.output as Contact) : undefined;
+  // Checked, then kept as read: every key stays, `__proto__` included.
+  return v.is(leadSchema, value) ? (value as Contact) : undefined;
 };
 
 function packedLeads(packed: PackedQueue, cut: JsonPath | undefined): QueueResult {
@@ -152,7 +152,7 @@ function restoreContact(text: unknown, initial: Rec): SectionResult {
       const result = restoreQueue(stored, cutBelow(cut, [HELD, owner]), true);
       lostLeads += result.lost;
       leadsUnknown ||= result.unknown;
-      if (result.leads.length > 0) held[owner] = result.leads;
+      if (result.leads.length > 0) setOwn(held, owner, result.leads);
     }
     // Queues held for owners after the damage were never read.
     if (cutBelow(cut, [HELD])) leadsUnknown = true;
@@ -160,16 +160,14 @@ function restoreContact(text: unknown, initial: Rec): SectionResult {
     leadsUnknown = true;
   }
 
-  const { [QUEUE]: _queue, [HELD]: _held, ...others } = value;
-  const rest = v.safeParse(contactRestSchema, others);
-  const { [QUEUE]: _q, [HELD]: _h, ...defaults } = initial;
-  const section: Rec = {
-    // A section read only up to its damage keeps what was read, over the defaults.
-    ...(!rest.success ? defaults : cut ? { ...defaults, ...rest.output } : rest.output),
-    ...(value[QUEUE] !== undefined ? { [QUEUE]: queue.leads } : {}),
-    ...(storedHeld !== undefined ? { [HELD]: held } : {}),
-  };
-  const damaged = cut !== undefined || !rest.success || lostLeads > 0 || leadsUnknown;
+  const others = withoutKeys(value, [QUEUE, HELD]);
+  const restSound = v.is(contactRestSchema, others);
+  const defaults = withoutKeys(initial, [QUEUE, HELD]);
+  // A section read only up to its damage keeps what was read, over the defaults.
+  const section: Rec = !restSound ? defaults : cut ? assignOwn(defaults, others) : others;
+  if (value[QUEUE] !== undefined) section[QUEUE] = queue.leads;
+  if (storedHeld !== undefined) section[HELD] = held;
+  const damaged = cut !== undefined || !restSound || lostLeads > 0 || leadsUnknown;
   return { section, lostLeads, leadsUnknown, damaged };
 }
 
@@ -181,9 +179,8 @@ function restorePlain(name: PlainSectionName, text: unknown, initial: Rec): Rec 
   const salvaged = typeof text === 'string' ? salvageJson(text) : undefined;
   if (!salvaged || !isRecord(salvaged.value)) return undefined;
   const value = withoutHalfRead(salvaged.value, salvaged.cut, []);
-  const parsed = v.safeParse(sectionSchemas[name], value);
-  if (!parsed.success) return undefined;
-  return salvaged.cut ? { ...initial, ...parsed.output } : parsed.output;
+  if (!v.is(sectionSchemas[name], value)) return undefined;
+  return salvaged.cut ? assignOwn({ ...initial }, value) : value;
 }
 
 const sectionDefaults = (initial: Readonly<Rec>, name: string): Rec => {
