@@ -72,6 +72,26 @@ const lead = (value: unknown): Contact | undefined => {
   return v.is(leadSchema, value) ? (value as Contact) : undefined;
 };
 
+/** Each row as a checked lead, or undefined where it cannot be read as one. */
+function unpackRows(packed: PackedQueue): (Contact | undefined)[] {
+  let unpacked: unknown[];
+  try {
+    unpacked = unpackQueue(packed);
+  } catch {
+    // One row that breaks the unpacking takes only itself along.
+    return packed.rows.map((row) => {
+      try {
+        return lead(unpackQueue({ ...packed, rows: [row] })[0]);
+      } catch {
+        return undefined;
+      }
+    });
+  }
+  // unpackQueue skips rows that are not lists; those count as lost.
+  const notLists = packed.rows.filter((row) => !Array.isArray(row)).length;
+  return [...unpacked.map(lead), ...Array<undefined>(notLists).fill(undefined)];
+}
+
 function packedLeads(packed: PackedQueue, cut: JsonPath | undefined): QueueResult {
   const { size: written } = packed as { size?: unknown };
   const size = typeof written === 'number' ? written : undefined;
@@ -82,22 +102,13 @@ function packedLeads(packed: PackedQueue, cut: JsonPath | undefined): QueueResul
     return { leads: [], lost: size ?? 0, unknown: size === undefined };
   }
   const halfRead = rowCut && typeof rowCut[0] === 'number' ? rowCut[0] : -1;
+  const rows = halfRead < 0 ? packed.rows : packed.rows.filter((_, i) => i !== halfRead);
   const leads: Contact[] = [];
-  let lost = 0;
-  packed.rows.forEach((row, i) => {
-    if (i === halfRead) {
-      lost += 1;
-      return;
-    }
-    let contact: Contact | undefined;
-    try {
-      contact = lead(unpackQueue({ ...packed, rows: [row] })[0]);
-    } catch {
-      contact = undefined;
-    }
+  let lost = packed.rows.length - rows.length;
+  for (const contact of unpackRows({ ...packed, rows })) {
     if (contact) leads.push(contact);
     else lost += 1;
-  });
+  }
   // Rows after the damage were never read; the size written with the queue counts them too.
   if (size !== undefined) lost = Math.max(lost, size - leads.length);
   return { leads, lost, unknown: false };
