@@ -63,8 +63,9 @@ export function preloadFonts(outputDir) {
 }
 
 /**
- * Runs `expo export --platform web`. `--clear` because Metro's cache would otherwise keep the
- * settings of an earlier build. `capture` collects the output instead of printing it; `preload`
+ * Runs `expo export --platform web`. Metro's cache is kept: metro.config.js keys it by the app
+ * config, settings included, so a rebuild with the same settings reuses it and one with other
+ * settings does not. `capture` collects the output instead of printing it; `preload`
  * (the app's own builds) adds the font preloads to the page; `sourceMaps` writes maps beside the
  * scripts (for profiling).
  * Returns the exit status and, when captured, the output.
@@ -78,7 +79,7 @@ export function buildWeb({
   sourceMaps = false,
 } = {}) {
   const output = outputDir ?? join(projectDir, 'dist');
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', output];
+  const args = ['export', '--platform', 'web', '--output-dir', output];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync(join(root, 'node_modules/.bin/expo'), args, {
     cwd: projectDir,
