@@ -1,11 +1,15 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import axios from 'axios';
 
+import { installImmediateGuard } from './src/test/immediateGuard';
 import { nodeHttpAdapter } from './src/test/nodeHttpAdapter';
 import * as mockSecureStore from './src/test/secureStoreMock';
 
 // One fast-check setting for every property (fixed under CI); see jest.fastCheck.ts.
 import './jest.fastCheck';
+
+// Fake-timer handles cleared with real timers must not stall the worker for the files after.
+installImmediateGuard();
 
 // Native modules without a JS fallback under Jest.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
