@@ -1,10 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { withApiServer } from '@/test/apiServer';
 import type { RecordedRequest, Reply } from '@/test/httpServer';
 import { until } from '@/test/until';
 
-import { type InfiniteScrollOptions, useInfiniteScroll } from './useInfiniteScroll';
+import {
+  type InfiniteScroll,
+  type InfiniteScrollOptions,
+  useInfiniteScroll,
+} from './useInfiniteScroll';
 
 interface Rec {
   _id: string;
@@ -57,7 +61,11 @@ async function run(load: () => Promise<void>) {
 
 test('loads on showing with the held page, then page by page to the total and no further', async () => {
   const { result } = mount({ filters: { type: 'product', userId: 'u1' }, fetchOnCreate: true });
-  await until(() => result.current.data.length === 10 && !result.current.refreshing);
+  // The load starts on its own: waitFor lets its updates land inside act.
+  await waitFor(() => {
+    expect(result.current.data).toHaveLength(10);
+    expect(result.current.refreshing).toBe(false);
+  });
   expect(server.requests[0].url).toBe(
     '/favorites?page=1&limit=10&count=true&type=product&userId=u1',
   );
@@ -216,4 +224,24 @@ test('without the count header paging goes on until a short page', async () => {
   await run(result.current.getMoreData);
   expect(pagesAsked()).toEqual(['1', '2', '3']);
   expect(result.current.data).toHaveLength(25);
+});
+
+test.each([
+  ['a first load', (list: InfiniteScroll<Rec>) => list.getData()],
+  ['a further page', (list: InfiniteScroll<Rec>) => list.getMoreData()],
+])('%s that fails after the list closed is dropped without a log', async (_case, load) => {
+  const { result, unmount } = mount();
+  await run(result.current.getData);
+  overrides = { '1': { status: 503 }, '2': { status: 503 } };
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let pending: Promise<void> = Promise.resolve();
+  act(() => {
+    pending = load(result.current);
+  });
+  unmount();
+  await pending;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(server.requests).toHaveLength(2);
+  expect(logged).not.toHaveBeenCalled();
+  logged.mockRestore();
 });

@@ -55,8 +55,6 @@ interface Held<T> {
 const EMPTY: readonly never[] = Object.freeze([]);
 const EMPTY_PARAMS: Params = Object.freeze({});
 
-const nextTurn = (action: () => void) => void setTimeout(action, 0);
-
 /** Appends the records whose `_id` is not held yet (nor earlier on the same page). */
 function appendNew<T extends Identified>(held: readonly T[], page: readonly T[]): T[] {
   const seen = new Set(held.map((record) => record._id).filter(Boolean));
@@ -100,17 +98,42 @@ export function useInfiniteScroll<T extends Identified>({
     request.current = { entity, filters, limit };
   });
 
+  // Once the list has closed, its late answers and flag resets change nothing and log nothing.
+  const mounted = useRef(true);
+  const turns = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    mounted.current = true;
+    const pending = turns.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const nextTurn = useCallback((action: () => void) => {
+    if (!mounted.current) return;
+    const timer = setTimeout(() => {
+      turns.current.delete(timer);
+      action();
+    }, 0);
+    turns.current.add(timer);
+  }, []);
+
   const commit = useCallback((next: Held<T>) => {
+    if (!mounted.current) return;
     held.current = next;
     setView(next);
   }, []);
 
   const setRefreshingFlag = useCallback((value: boolean) => {
+    if (!mounted.current) return;
     busy.current.refreshing = value;
     setRefreshing(value);
   }, []);
 
   const setLoadMoreFlag = useCallback((value: boolean) => {
+    if (!mounted.current) return;
     busy.current.loadMore = value;
     setLoadMore(value);
   }, []);
@@ -135,11 +158,12 @@ export function useInfiniteScroll<T extends Identified>({
           if (stillMine()) setRefreshingFlag(false);
         });
       } catch (error) {
+        if (!mounted.current) return;
         logger.error(`Could not load the list ${request.current.entity}`, error);
         if (stillMine()) setRefreshingFlag(false);
       }
     },
-    [commit, fetchList, setRefreshingFlag],
+    [commit, fetchList, nextTurn, setRefreshingFlag],
   );
 
   const getData = useCallback(
@@ -183,10 +207,11 @@ export function useInfiniteScroll<T extends Identified>({
       }
       nextTurn(() => setLoadMoreFlag(false));
     } catch (error) {
+      if (!mounted.current) return;
       logger.error(`Could not load more of the list ${request.current.entity}`, error);
       setLoadMoreFlag(false);
     }
-  }, [commit, fetchList, setLoadMoreFlag]);
+  }, [commit, fetchList, nextTurn, setLoadMoreFlag]);
 
   const setData = useCallback((data: readonly T[]) => commit({ ...held.current, data }), [commit]);
 
