@@ -36,11 +36,14 @@ function lastUsed(dir) {
   }
 }
 
+/** The name of a config's cache folder; nothing else in the cache root is ever removed. */
+const CONFIG_KEY = /^[0-9a-f]{16}$/;
+
 /** Removes all but the most recently used caches; `current` is always kept. */
 function pruneCaches(cacheRoot, current) {
   const others = fs
     .readdirSync(cacheRoot, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== current)
+    .filter((entry) => entry.isDirectory() && CONFIG_KEY.test(entry.name) && entry.name !== current)
     .map((entry) => path.join(cacheRoot, entry.name))
     .sort((a, b) => lastUsed(b) - lastUsed(a));
   // A build still using a removed folder only misses: the store recreates what it writes.

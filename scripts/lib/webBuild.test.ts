@@ -1,5 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -146,3 +154,35 @@ test('two builds in a row with other settings each ship their own', async () => 
     second: { own: holds(scriptsB, b), other: holds(scriptsB, a) },
   }).toEqual({ first: { own: yes, other: no }, second: { own: yes, other: no } });
 }, 300_000);
+
+test('a build keeps its own cache and the two used last, and removes nothing else', () => {
+  const cacheRoot = join(base, 'pruned');
+  const minutesAgo = (dir: string, minutes: number) => {
+    mkdirSync(dir, { recursive: true });
+    const then = new Date(Date.now() - minutes * 60_000);
+    utimesSync(dir, then, then);
+  };
+  ['0000000000000001', '0000000000000002', '0000000000000003', '0000000000000004'].forEach(
+    (key, i) => minutesAgo(join(cacheRoot, key), 10 * (i + 1)),
+  );
+  minutesAgo(join(cacheRoot, 'not-a-cache'), 60);
+  writeFileSync(join(cacheRoot, 'notes.txt'), 'kept');
+
+  const previous = process.env.KORVEX_METRO_CACHE_DIR;
+  process.env.KORVEX_METRO_CACHE_DIR = cacheRoot;
+  try {
+    jest.isolateModules(() => jest.requireActual('../../metro.config.js'));
+  } finally {
+    if (previous === undefined) delete process.env.KORVEX_METRO_CACHE_DIR;
+    else process.env.KORVEX_METRO_CACHE_DIR = previous;
+  }
+
+  const left = readdirSync(cacheRoot).sort();
+  const own = left.filter(
+    (name) => /^[0-9a-f]{16}$/.test(name) && !name.startsWith('000000000000'),
+  );
+  expect(own).toHaveLength(1);
+  expect(left).toEqual(
+    [...own, '0000000000000001', '0000000000000002', 'not-a-cache', 'notes.txt'].sort(),
+  );
+});
