@@ -22,6 +22,7 @@ beforeEach(async () => {
   // The chooser start-up hands to the header.
   setHeaderCultureSheet(LanguageSheet);
 });
+afterEach(() => jest.useRealTimers());
 
 const stackNames = () => {
   const root = Navigation.getSnapshot().root;
@@ -96,6 +97,9 @@ test('the bell opens the notification modal and shows the unread badge', async (
 });
 
 test('the language sheet stores a new language and ignores the current one', async () => {
+  // The push topics follow the language a moment later, after this test: the fake clock drops
+  // that step instead of letting it call the server once the file has finished.
+  jest.useFakeTimers();
   const store = makeTestStore();
   store.dispatch(setLanguage('it'));
   const dispatch = jest.spyOn(store, 'dispatch');

@@ -25,6 +25,11 @@ function drawSheet(language: 'it' | 'en' = 'it') {
   return store;
 }
 
+// A stored choice moves the push topics a moment later; these tests end before that, and the
+// fake clock drops the move instead of letting it call the server after the file has finished.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const open = () => act(async () => fireEvent.press(screen.getByTestId('open')));
 const confirm = () => act(async () => fireEvent.press(screen.getByTestId('culture.confirm')));
 const switchOn = (language: string) =>
@@ -60,10 +65,14 @@ test('a choice left unconfirmed is forgotten at the next opening', async () => {
 test("a touch on a language's name chooses it, as its switch does", async () => {
   const store = drawSheet('it');
   await open();
-  await userEvent.setup().press(screen.getByText('Inglese'));
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByText('Inglese'));
   expect([switchOn('it'), switchOn('en')]).toEqual([false, true]);
   // The chosen language stays chosen: one switch is always on.
-  await userEvent.setup().press(screen.getByText('Inglese'));
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByText('Inglese'));
   expect(switchOn('en')).toBe(true);
   await confirm();
   expect(store.getState().user.language).toBe('en');
