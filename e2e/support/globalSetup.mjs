@@ -58,7 +58,15 @@ export default async function globalSetup(globalConfig) {
   process.once('SIGINT', stopNow);
 
   const settings = devEnvValues({ apiPort: BUILD_API_PORT });
-  const env = { ...process.env, ...settings, EXPO_NO_DOTENV: '1', CI: '1' };
+  // Fresh settings make a cold build anyway: its cache goes with the run instead of pushing a
+  // kept one (the demo's, say) out of node_modules/.cache.
+  const env = {
+    ...process.env,
+    ...settings,
+    EXPO_NO_DOTENV: '1',
+    CI: '1',
+    KORVEX_METRO_CACHE_DIR: join(base, 'metro-cache'),
+  };
   const buildDir = join(base, 'build');
   // Jest numbers its workers 1..maxWorkers (1 when it runs in band).
   const workers = Math.max(1, globalConfig.maxWorkers ?? 1);
