@@ -4,6 +4,7 @@ import { SCREEN_IDS } from '@/catalogue';
 import { Navigation } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
+import { TOPIC_REBUILD_DELAY_MS } from '@/screens/CultureModal/useApplyLanguage';
 import { setHomeComponentId } from '@/store/appState';
 import { addTopic } from '@/store/user';
 import * as secureStore from '@/test/secureStoreMock';
@@ -12,6 +13,11 @@ import { DrawerScreen, DrawerScreenDef, DrawerScreenId } from './index';
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 
 const HOME = SCREEN_IDS.HomeId;
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function showMenu(
   prepare?: Parameters<typeof logIn>[0] extends infer S ? (store: S) => void : never,
@@ -142,6 +148,9 @@ test('the language entry switches the menu and the topics to English; the same l
   const push = installFakePush();
   const { store } = await showMenu((s) => s.dispatch(addTopic('all-it')));
   await push.subscribe('all-it');
+  // The topics move a fixed delay after a choice: the fake clock passes it when the test says.
+  jest.useFakeTimers();
+  const warned = jest.spyOn(console, 'warn');
   await act(async () => fireEvent.press(screen.getByTestId('drawer.entry.language')));
   await act(async () => fireEvent.press(sheet('culture.confirm')));
   expect(store.getState().user.language).toBe('it');
@@ -154,11 +163,19 @@ test('the language entry switches the menu and the topics to English; the same l
   await act(async () => fireEvent.press(sheet('culture.confirm')));
   expect(store.getState().user.language).toBe('en');
   expect(screen.getByText('Exhibitors', { includeHiddenElements: true })).toBeTruthy();
-  // Past the rebuild's delay: one rebuild, for the new language only.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // Past the rebuild's delay of both choices: one rebuild, for the new language only.
+  await act(async () => {
+    jest.advanceTimersByTime(TOPIC_REBUILD_DELAY_MS);
+  });
+  await waitFor(() => expect(push.topics).toEqual(['all-en']));
   expect(store.getState().user.topics).toEqual(['all-en']);
   expect(push.topics).toEqual(['all-en']);
   expect(push.calls.filter((call) => call.kind === 'requestPermission')).toHaveLength(1);
+  // The rebuild's last step reloads the notices; no server answers here. Its end is awaited,
+  // so it does not log into the next test.
+  await waitFor(() =>
+    expect(warned).toHaveBeenCalledWith('Notifications not fetched', expect.anything()),
+  );
   resetPushPort();
 });
 
