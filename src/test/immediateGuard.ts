@@ -9,6 +9,8 @@
  * and restore it like any other global, and a handle of a clock that is gone names no work.
  */
 export function installImmediateGuard(): void {
+  // A browser-like test environment has no immediates to guard.
+  if (typeof setImmediate !== 'function') return;
   const probe = setImmediate(() => undefined);
   const NodeImmediate = probe.constructor as new (...args: never[]) => NodeJS.Immediate;
   const nodeClearImmediate = globalThis.clearImmediate;
