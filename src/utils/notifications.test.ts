@@ -129,22 +129,30 @@ describe('the rebuild', () => {
     for (const value of ['Visione', 'sanit', long]) expect(logged).not.toContain(value);
   });
 
-  test('a denied or failed permission request changes nothing in the topics', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  test('a denied permission still rebuilds the topics', async () => {
     push.permission = 'denied';
-    const denied = await device({ user: visitor });
+    const store = await device({ user: visitor, held: ['expositors-it'] });
     await expect(
-      denied.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics()),
+      store.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics()),
     ).resolves.toBe('denied');
     expect(sorted(push.topics)).toEqual(['all-it', 'robotica-it', 'visitors-it']);
+    expect(sorted(store.getState().user.topics)).toEqual(sorted(push.topics));
+  });
 
-    // The previous user's topics go even when the push service cannot ask the user.
+  test('a rejected permission request ends the rebuild before any subscription changes', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     push.permission = new Error('no activity');
-    const failed = await device({ language: 'en', held: ['visitors-en'] });
+    const store = await device({
+      language: 'en',
+      user: visitor,
+      held: ['visitors-en', 'isVip-en'],
+    });
     await expect(
-      failed.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics()),
+      store.dispatch(Notifications.requestNotificationPermissionAndSubscribeToTopics()),
     ).resolves.toBeUndefined();
-    expect(failed.getState().user.topics).toEqual(['all-en']);
+    expect(push.calls).toEqual([{ kind: 'requestPermission' }]);
+    expect(store.getState().user.topics).toEqual(['visitors-en', 'isVip-en']);
+    expect(JSON.stringify(warnings.mock.calls)).toContain('Push permission request failed');
     await expect(Notifications.requestNotificationPermission()).rejects.toThrow('no activity');
   });
 });

@@ -140,13 +140,14 @@ async function subscribeByTicket(target: Target): Promise<void> {
 }
 
 async function rebuild(target: Target): Promise<PushPermission | undefined> {
-  let permission: PushPermission | undefined;
+  let permission: PushPermission;
   try {
     permission = await requestNotificationPermission();
   } catch (error) {
-    // The answer never changes the topics, so neither does a failed request: the previous
-    // user's topics must go all the same.
+    // A push service that cannot even ask is not fit to change subscriptions: the topics stay
+    // as they are, for the next rebuild. A denial is an answer, and the rebuild goes on.
     logger.warn('Push permission request failed', error);
+    return undefined;
   }
   await unsubscribeAll(target);
   await subscribeName(target, TOPIC.ALL);
@@ -191,7 +192,7 @@ export const subscribeToTopicBasedOnTicket = () => topicStep('Ticket topics', su
 
 /**
  * Asks for the permission and rebuilds every subscription from the language, the user and the
- * ticket. Gives the permission's answer, or nothing when the request failed.
+ * ticket, whatever the answer. A failed request ends it before any change and gives nothing.
  */
 export const requestNotificationPermissionAndSubscribeToTopics = () =>
   topicStep('Topic rebuild', rebuild);
