@@ -290,3 +290,26 @@ describe('the secure store failing', () => {
     expect(next.user.userSelectors.token(next.store.store.getState())).toBe(expected ?? '');
   });
 });
+
+test('a version 1 record, whose token stood in the record, stays logged in through two restarts', async () => {
+  await AsyncStorage.setItem(
+    RECORD_KEY,
+    JSON.stringify({
+      user: JSON.stringify({ token: 'v1-token', detail: { _id: 'u1', role: 'app-user' } }),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    }),
+  );
+
+  for (let start = 1; start <= 3; start += 1) {
+    const app = startApp();
+    await app.store.awaitRehydrate();
+    const state = app.store.store.getState();
+    expect([start, app.user.userSelectors.token(state)]).toEqual([start, 'v1-token']);
+    expect(app.user.userSelectors.id(state)).toBe('u1');
+    await app.store.persistor.flush();
+    await settle();
+    app.store.persistor.pause();
+  }
+  expect(await AsyncStorage.getItem(RECORD_KEY)).not.toContain('v1-token');
+  expect(secureStore.__peek(SESSION_KEY)).toBe('v1-token');
+});

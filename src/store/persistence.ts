@@ -33,10 +33,11 @@ export const backupKeyOf = (recordKey: string) => `${recordKey}.backup`;
 type StoredRecord = NonNullable<PersistedState> & { user?: object; [section: string]: unknown };
 
 /**
- * Whether this start could not read the secure token. A failed read is not "no token": the
- * stored token must survive until a later start reads it.
+ * What this start read of the secure token. A failed read is not "no token": the stored token
+ * must survive until a later start reads it. `token` tells a restored token that the secure
+ * store already holds from one that came with the record (version 1 kept it there).
  */
-const sessionTokenRead = { failed: false };
+const sessionTokenRead: { failed: boolean; token?: string } = { failed: false };
 
 /** What the last restore could not bring back; taken once, by the notice to the user. */
 let pendingReport: RestoreReport | undefined;
@@ -118,6 +119,7 @@ export async function readStoredState<S>(
     sessionTokenRead.failed = true;
     return stored;
   }
+  sessionTokenRead.token = token || undefined;
   if (!token) return stored;
   const user = stored?.user && typeof stored.user === 'object' ? stored.user : undefined;
   if (user) return { ...stored, user: { ...user, token } } as StoredRecord;
@@ -172,9 +174,10 @@ export function syncSessionToken(
     const token = current();
     if (!started) {
       started = true;
-      // A restored token came from the secure store. Without one, a token left there belongs
-      // to nobody and goes, unless it could not even be read.
-      if (token || sessionTokenRead.failed) held = token;
+      // A restored token that the secure store holds needs no write; one that came with the
+      // record is written there, or the next start is logged out. Without a token, one left
+      // there belongs to nobody and goes, unless it could not even be read.
+      if (token ? token === sessionTokenRead.token : sessionTokenRead.failed) held = token;
     }
     if (token !== held) write(token);
   };

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { installFakePush, resetPushPort, setPushPort, type FakePush } from '@/platform/push';
 import { awaitRehydrate, persistor, store } from '@/store';
 import {
@@ -89,6 +91,24 @@ test('logs the user out: session, token copies and topics, keeping language and 
   expect(push.topics).toEqual(['all-it']);
   expect(selectIsConnected(state)).toBe(true);
   expect(getStateComponentId(state)).toBe('HomeId');
+});
+
+test('logout empties the plain token copies that the earlier app left in AsyncStorage', async () => {
+  await logInVisitor('it');
+  await AsyncStorage.multiSet([
+    ['accessToken', 'earlier-access-token'],
+    ['userToken', 'earlier-user-token'],
+    ['unrelated', 'kept'],
+  ]);
+
+  await store.dispatch(logout());
+  await settle();
+
+  expect(await AsyncStorage.multiGet(['accessToken', 'userToken', 'unrelated'])).toEqual([
+    ['accessToken', null],
+    ['userToken', null],
+    ['unrelated', 'kept'],
+  ]);
 });
 
 test('failing push and secure store calls are swallowed and logged without the token', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { bulkUpsert } from '@/leads/sync';
@@ -57,10 +58,14 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** Both device copies of the token; not waited for, and a failure does not stop the logout. */
+/** Plain copies of the token that the earlier app kept in AsyncStorage. */
+const EARLIER_TOKEN_KEYS = ['accessToken', 'userToken'];
+
+/** Every device copy of the token; not waited for, and a failure does not stop the logout. */
 function clearTokenCopies(): void {
   tokenStorage.clearUserToken().catch(ignore);
   tokenStorage.clearSessionToken().catch(ignore);
+  AsyncStorage.multiRemove(EARLIER_TOKEN_KEYS).catch(ignore);
 }
 
 /** One try to send the queue while the session lasts; what is left waits on the device. */
