@@ -36,7 +36,10 @@ export async function onExpositorEventClick(
   }).catch(ignoreRefusal);
 }
 
-/** The exhibitor code of a "clickExpositor" message, or undefined for any other text. */
+/**
+ * The exhibitor code of a "clickExpositor" message ('' when the page sent none), or undefined
+ * for any other text.
+ */
 export function clickedExpositorCode(text: string): string | undefined {
   if (!text) return undefined;
   let message: unknown;
@@ -48,7 +51,10 @@ export function clickedExpositorCode(text: string): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const { eventType, expositorCode } = message as Record<string, unknown>;
   if (eventType !== 'clickExpositor') return undefined;
-  return typeof expositorCode === 'string' && expositorCode !== '' ? expositorCode : undefined;
+  // A tap without a code still opens the map, on the whole map; a code of another type is
+  // not one the page sends.
+  if (expositorCode === undefined || expositorCode === null) return '';
+  return typeof expositorCode === 'string' ? expositorCode : undefined;
 }
 
 /**
@@ -60,7 +66,7 @@ export function useExpositorMessages(componentId: string): (event: WebViewMessag
   return useCallback(
     (event: WebViewMessage) => {
       const code = clickedExpositorCode(event.nativeEvent.data);
-      if (code) void onExpositorEventClick(code, componentId, homeComponentId);
+      if (code !== undefined) void onExpositorEventClick(code, componentId, homeComponentId);
     },
     [componentId, homeComponentId],
   );

@@ -157,6 +157,22 @@ describe.each<[PageName, string, string]>([
     );
   });
 
+  test.each([
+    ['without a code', '{"eventType":"clickExpositor"}'],
+    ['with a null code', '{"eventType":"clickExpositor","expositorCode":null}'],
+    ['with an empty code', click('')],
+  ])('a tap %s opens the whole map and asks nothing', async (_name, data) => {
+    await showPage(page);
+    post(data);
+    await waitFor(() =>
+      expect(mainStack()).toEqual([
+        { name: SCREEN_IDS.HomeId, props: {} },
+        { name: SCREEN_IDS.MapScreenId, props: { navigationTo: undefined, modal: false } },
+      ]),
+    );
+    expect(requests).toEqual([]);
+  });
+
   test('other messages, texts that are not JSON and other senders change nothing', async () => {
     await showPage(page);
     const site = `${config.siteUrl}/it/page`;
@@ -167,7 +183,6 @@ describe.each<[PageName, string, string]>([
       [click('EXP200'), `${config.apiUrl}/expositors/map`],
       [click('EXP200'), `${config.ticketWebUrl}/x`],
       ['{"eventType":"deleteAccount"}', site],
-      ['{"eventType":"clickExpositor"}', site],
       ['{"eventType":"clickExpositor","expositorCode":7}', site],
       ['clickExpositor', site],
       ['{not json', site],
