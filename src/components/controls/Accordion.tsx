@@ -1,11 +1,12 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
 import { Icon } from '../icon/Icon';
 import { Text } from '../text/Text';
 import { defaultMargin, ICON_SIZE, STANDARD_GREY_BACKGROUND } from '../theme';
+import { PressableArea } from '../touch/hitArea';
 
 export interface AccordionProps {
   title?: string;
@@ -26,7 +27,7 @@ export function Accordion({
 }: AccordionProps) {
   const [open, setOpen] = useState(defaultOpened);
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ expanded: open, disabled: !!disabled }}
@@ -54,7 +55,7 @@ export function Accordion({
           {children}
         </View>
       ) : null}
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -4,7 +4,7 @@ import {
   type StyleProp,
   StyleSheet,
   type TextStyle,
-  TouchableOpacity,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -13,6 +13,7 @@ import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 import { Text } from '../text/Text';
 import { PRIMARY_COLOR, PRIMARY_COLOR_LIGHT, STANDARD_WHITE } from '../theme';
 import { type ShorthandProps, splitShorthands, usePropsStyle } from '../theme/usePropsStyle';
+import { TouchableArea } from '../touch/hitArea';
 
 export type ButtonProps = {
   text?: string;
@@ -47,7 +48,7 @@ export function Button(props: ButtonProps) {
   const light = secondary || outlined;
   const inert = disabled || loading;
   return (
-    <TouchableOpacity
+    <TouchableArea
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -63,13 +64,10 @@ export function Button(props: ButtonProps) {
         shorthandStyle,
       ]}
     >
-      {loading ? (
-        <ActivityIndicator
-          testID={testID ? `${testID}.spinner` : 'button.spinner'}
-          color={light ? PRIMARY_COLOR_LIGHT : STANDARD_WHITE}
-        />
-      ) : (
-        (children ?? (
+      {/* The content keeps its place while hidden, so the button keeps its size; the
+          spinner lies centred over it. */}
+      <View style={[styles.content, loading && styles.hidden]} aria-hidden={!!loading}>
+        {children ?? (
           <Text
             size={12}
             color={light ? PRIMARY_COLOR : STANDARD_WHITE}
@@ -77,9 +75,17 @@ export function Button(props: ButtonProps) {
           >
             {text}
           </Text>
-        ))
-      )}
-    </TouchableOpacity>
+        )}
+      </View>
+      {loading ? (
+        <View style={styles.spinnerBox} pointerEvents="none">
+          <ActivityIndicator
+            testID={testID ? `${testID}.spinner` : 'button.spinner'}
+            color={light ? PRIMARY_COLOR_LIGHT : STANDARD_WHITE}
+          />
+        </View>
+      ) : null}
+    </TouchableArea>
   );
 }
 
@@ -94,6 +100,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  content: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  hidden: { opacity: 0 },
+  spinnerBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, textAlign: 'center' },
   disabled: { backgroundColor: '#C0C4C8' },
   secondary: { backgroundColor: 'rgba(27, 63, 89, 0.08)' },

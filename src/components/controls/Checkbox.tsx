@@ -1,10 +1,11 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Normalize, WIDTH_DEVICE } from '@/config/metrics';
 
 import { Text } from '../text/Text';
 import { PRIMARY_COLOR, STANDARD_TEXT_GREY, STANDARD_WHITE } from '../theme';
+import { TouchableArea } from '../touch/hitArea';
 
 export interface CheckboxProps {
   status?: boolean;
@@ -27,7 +28,7 @@ export function Checkbox({
 }: CheckboxProps) {
   const tone = white ? STANDARD_WHITE : PRIMARY_COLOR;
   return (
-    <TouchableOpacity
+    <TouchableArea
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: !!status }}
@@ -47,7 +48,7 @@ export function Checkbox({
           {label}
         </Text>
       ) : null}
-    </TouchableOpacity>
+    </TouchableArea>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Image,
   type ImageSourcePropType,
   type ImageStyle,
-  Pressable,
   type StyleProp,
   StyleSheet,
   type ViewStyle,
@@ -13,6 +12,7 @@ import {
 import { Normalize } from '@/config/metrics';
 
 import { FILL, type Gradient, PRIMARY_GRADIENT } from '../theme';
+import { PressableArea } from '../touch/hitArea';
 
 export interface GradientCardProps {
   gradient?: Gradient;
@@ -39,7 +39,7 @@ export function GradientCard({
   children,
 }: GradientCardProps) {
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
@@ -58,7 +58,7 @@ export function GradientCard({
       >
         {children}
       </LinearGradient>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,16 +1,11 @@
 import { type ReactNode } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  TouchableOpacity,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
 import { Text } from '../text/Text';
 import { STANDARD_TEXT_GREY } from '../theme';
+import { TouchableArea } from '../touch/hitArea';
 
 export interface LinkButtonProps {
   text?: string;
@@ -36,7 +31,7 @@ export function LinkButton({
   children,
 }: LinkButtonProps) {
   return (
-    <TouchableOpacity
+    <TouchableArea
       testID={testID}
       accessibilityRole="link"
       accessibilityState={{ disabled: !!disabled }}
@@ -53,7 +48,7 @@ export function LinkButton({
           {text}
         </Text>
       )}
-    </TouchableOpacity>
+    </TouchableArea>
   );
 }
 

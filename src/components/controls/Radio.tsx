@@ -1,9 +1,10 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
 import { Text } from '../text/Text';
 import { PRIMARY_COLOR, STANDARD_WHITE } from '../theme';
+import { TouchableArea } from '../touch/hitArea';
 
 export function Radio({
   status,
@@ -17,7 +18,7 @@ export function Radio({
   testID?: string;
 }) {
   return (
-    <TouchableOpacity
+    <TouchableArea
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected: !!status }}
@@ -29,7 +30,7 @@ export function Radio({
       <Text size={12} color={PRIMARY_COLOR} style={styles.label}>
         {label}
       </Text>
-    </TouchableOpacity>
+    </TouchableArea>
   );
 }
 

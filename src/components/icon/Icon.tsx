@@ -1,9 +1,10 @@
-import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { Normalize } from '@/config/metrics';
 
 import { resolveIcon } from './glyphMap';
 import { ICON_SETS } from './iconSets';
+import { TouchableArea } from '../touch/hitArea';
 
 export interface IconProps {
   icon?: string;
@@ -45,7 +46,7 @@ export function Icon({
     );
   }
   return (
-    <TouchableOpacity
+    <TouchableArea
       onPress={onPress}
       style={style}
       testID={testID}
@@ -53,6 +54,6 @@ export function Icon({
       accessibilityLabel={accessibilityLabel}
     >
       {drawn}
-    </TouchableOpacity>
+    </TouchableArea>
   );
 }

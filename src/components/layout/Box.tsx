@@ -2,16 +2,15 @@ import { type ReactNode } from 'react';
 import {
   type DimensionValue,
   type LayoutChangeEvent,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  TouchableOpacity,
   View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { type ShorthandProps, splitShorthands, usePropsStyle } from '../theme/usePropsStyle';
+import { PressableArea, TouchableArea } from '../touch/hitArea';
 
 /** What Row and Col share besides their alignment flags. */
 export type BoxProps = {
@@ -89,20 +88,24 @@ function BoxElement({
   const common = { style, onLayout, testID, accessibilityLabel, collapsable: false };
   if (onPress && touchableOpacity) {
     return (
-      <TouchableOpacity
+      <TouchableArea
         {...common}
         style={[style, pointerEvents && { pointerEvents }]}
         onPress={onPress}
       >
         {children}
-      </TouchableOpacity>
+      </TouchableArea>
     );
   }
   if (onPress) {
     return (
-      <Pressable {...common} style={[style, pointerEvents && { pointerEvents }]} onPress={onPress}>
+      <PressableArea
+        {...common}
+        style={[style, pointerEvents && { pointerEvents }]}
+        onPress={onPress}
+      >
         {children}
-      </Pressable>
+      </PressableArea>
     );
   }
   return (

@@ -127,3 +127,15 @@ describe('an onBack that throws', () => {
     }
   });
 });
+
+test('a popup without back is held open: a press beside the card neither closes nor confirms', async () => {
+  const onConfirm = jest.fn();
+  const onBack = jest.fn();
+  const id = await openPopup({ title: 'Update', showBack: false, onConfirm, onBack });
+  const dim = screen.getByTestId('alert_popup.dim');
+  expect(dim).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
+  await act(async () => fireEvent.press(dim));
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(onBack).not.toHaveBeenCalled();
+  expect(overlays()).toContain(id);
+});

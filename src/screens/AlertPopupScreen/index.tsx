@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type AlertPopupProps, definitionBuilder, SCREEN_IDS, showAlertPopup } from '@/catalogue';
-import { Button, Row, Text } from '@/components';
+import { BaseOverlay, Button, Row, Text } from '@/components';
 import {
   defaultMargin,
   defaultPadding,
@@ -66,8 +66,10 @@ export function AlertPopupScreen({
   };
 
   return (
-    <View style={styles.window} pointerEvents="box-none">
-      <View testID="alert_popup" style={styles.card}>
+    // The dim layer takes every touch outside the card: a popup without a back button (the
+    // required update) must not be passed by tapping the screen behind it.
+    <BaseOverlay testID="alert_popup.dim" style={styles.card}>
+      <View testID="alert_popup" style={styles.content}>
         {title ? (
           <Text bold size={16} color={PRIMARY_COLOR} testID="alert_popup.title">
             {title}
@@ -105,19 +107,18 @@ export function AlertPopupScreen({
           </Button>
         </Row>
       </View>
-    </View>
+    </BaseOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: WIDTH_DEVICE - Normalize(80),
-    backgroundColor: STANDARD_WHITE,
     borderRadius: defaultPadding,
-    padding: Normalize(15),
+    alignItems: 'stretch',
     ...STANDARD_SHADOW,
   },
+  content: { alignSelf: 'stretch' },
   text: { marginTop: defaultMargin },
   buttons: { marginTop: Normalize(20), gap: Normalize(10) },
   button: { flex: 1, width: undefined },

@@ -89,7 +89,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.panel} testID="drawer">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Text size={28} bold color={PRIMARY_COLOR}>
             {t('brandName')}
@@ -128,6 +128,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
           </>
         ) : null}
       </ScrollView>
+      {/* Below the list, not over it: on a short screen the line would hide the last entries. */}
       <View style={styles.footer} pointerEvents="none">
         <Text size={10} color={STANDARD_TEXT_GREY} testID="drawer.version">
           {versionLine()}
@@ -140,10 +141,11 @@ export function DrawerScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: STANDARD_WHITE },
+  list: { flex: 1 },
   content: {
     paddingTop: STANDARD_STATUS_BAR_HEIGHT + Normalize(30),
     paddingHorizontal: Normalize(22),
-    paddingBottom: Normalize(50) + STANDARD_BOTTOM_SPACE,
+    paddingBottom: Normalize(10),
   },
   brand: { marginBottom: Normalize(18) },
   brandSecond: { letterSpacing: 2, marginBottom: Normalize(2) },
@@ -153,8 +155,8 @@ const styles = StyleSheet.create({
   entryIcon: { width: Normalize(30) },
   separator: { width: Normalize(40), marginVertical: Normalize(10) },
   footer: {
-    position: 'absolute',
-    left: Normalize(22),
-    bottom: Normalize(14) + STANDARD_BOTTOM_SPACE,
+    paddingHorizontal: Normalize(22),
+    paddingTop: Normalize(6),
+    paddingBottom: Normalize(14) + STANDARD_BOTTOM_SPACE,
   },
 });
