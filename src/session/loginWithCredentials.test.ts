@@ -22,7 +22,7 @@ import {
   LoginError,
   loginWithCredentials,
   NO_USER_TOKEN,
-} from './auth';
+} from '.';
 
 const DEVICE_ID = 'device-of-this-test';
 const Blank = () => null;

@@ -1,4 +1,6 @@
-import type { UserDetail } from '@/api/types';
+import { login } from '@/api/auth';
+import { setApiBaseUrl } from '@/api/clients';
+import type { LoginAnswer, UserDetail } from '@/api/types';
 import { config } from '@/config/settings';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setStateConnectionError } from '@/store/appState';
@@ -11,12 +13,9 @@ import {
   bindContactDefaults,
   checkUserIsCompletedAfterLogin,
   getMe,
-  login,
   setFiltersDefaultBasedOnUser,
   updateUser,
-} from './auth';
-import { setApiBaseUrl } from './clients';
-import type { LoginAnswer } from './types';
+} from '.';
 
 const complete: UserDetail = {
   _id: 'u1',

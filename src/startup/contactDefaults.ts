@@ -1,4 +1,4 @@
-import { bindContactDefaults } from '@/api/auth';
+import { bindContactDefaults } from '@/session';
 import { store } from '@/store';
 import { contactActions, restoreUnsentContacts, setContactFilters } from '@/store/contact';
 

@@ -1,10 +1,10 @@
 import axios from 'axios';
 
-import { loginWithCredentials } from '@/api/auth';
 import { bulkUpsert } from '@/leads/sync';
 import { Navigation } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
+import { loginWithCredentials } from '@/session';
 import { bindContactSection } from '@/startup/contactDefaults';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';

@@ -1,8 +1,8 @@
 /** The logout a user asks for from the side menu, which must not silently drop unsent leads. */
-import { updateUser } from '@/api/auth';
 import { showAlertPopup } from '@/catalogue/overlays';
 import { translate } from '@/labels/translate';
 import { bulkUpsert } from '@/leads/sync';
+import { updateUser } from '@/session';
 import { selectIsConnected } from '@/store/appState';
 import { contactSelectors } from '@/store/contact';
 

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getMe } from '@/api/auth';
 import { definitionBuilder, SCREEN_IDS, startDrawerMenu } from '@/catalogue';
 import { Container, HeaderSecondary, Loader } from '@/components';
 import type { WebViewMessage } from '@/components/web/types';
 import { ViewWeb } from '@/components/web/ViewWeb';
 import type { ScreenProps } from '@/navigation';
+import { getMe } from '@/session';
 import { useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { logger } from '@/utils/logger';

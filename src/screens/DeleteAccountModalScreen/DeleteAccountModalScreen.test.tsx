@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { loginWithCredentials } from '@/api/auth';
 import { SCREEN_IDS, showModalScreen } from '@/catalogue';
 import { config } from '@/config/settings';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
+import { loginWithCredentials } from '@/session';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { contactActions, contactSelectors } from '@/store/contact';

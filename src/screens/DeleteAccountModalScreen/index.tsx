@@ -1,12 +1,12 @@
 import { useMemo, useRef } from 'react';
 
-import { updateUser } from '@/api/auth';
 import { type DeleteAccountModalParams, definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { Container } from '@/components';
 import type { WebViewMessage } from '@/components/web/types';
 import { WebFrame } from '@/components/web/WebFrame';
 import { config } from '@/config/settings';
 import { Navigation, type ScreenProps } from '@/navigation';
+import { updateUser } from '@/session';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { nextTick } from '@/utils/deviceServices';

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { loginWithCredentials } from '@/api/auth';
 import { definitionBuilder, SCREEN_IDS, showAlertPopup } from '@/catalogue';
 import {
   Button,
@@ -19,6 +18,7 @@ import { Normalize } from '@/config/metrics';
 import { config } from '@/config/settings';
 import { type LabelKey, useTranslate } from '@/labels';
 import type { ScreenProps } from '@/navigation';
+import { loginWithCredentials } from '@/session';
 import { useAppDispatch } from '@/store/hooks';
 import { Link } from '@/utils/link';
 import { logger } from '@/utils/logger';

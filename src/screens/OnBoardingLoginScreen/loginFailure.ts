@@ -1,5 +1,5 @@
-import { ERROR, LOGIN_FROM_OTHER_DEVICE, LoginError } from '@/api/auth';
 import type { LabelKey } from '@/labels';
+import { ERROR, LOGIN_FROM_OTHER_DEVICE, LoginError } from '@/session';
 
 /** What the screen does with a failed credential login. */
 export type CredentialFailure =

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loginQr } from '@/api/auth';
 import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { HeaderSecondary } from '@/components';
 import { InfoBox, QrCameraReader, QrCodeImage, type QrReaderHandle } from '@/components/scan';
 import { STATUS, type Status } from '@/config/constants';
 import { type LabelKey, useTranslate } from '@/labels';
 import { type ScreenProps, useDeviceInsets } from '@/navigation';
+import { loginQr } from '@/session';
 import { Analytics, Crashlytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
 import { getTicketCodeFromQr } from '@/utils/ticketCode';

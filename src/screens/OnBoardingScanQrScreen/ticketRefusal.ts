@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { ERROR, LoginError } from '@/api/auth';
 import type { LabelKey } from '@/labels';
+import { ERROR, LoginError } from '@/session';
 
 /** The server's answer when an exhibitor tries the ticket login. */
 export const TICKET_LOGIN_REFUSED = 'expositors not allowed to logs with ticket';
