@@ -62,7 +62,7 @@ describe('CORS', () => {
     const list = await fetch(`${s.apiUrl}/contacts?count=true&limit=1`, {
       headers: { origin: 'http://localhost:19006', authorization: `Bearer ${token}` },
     });
-    expect(list.headers.get('access-control-expose-headers')).toBe('odin-count');
+    expect(list.headers.get('access-control-expose-headers')).toBe('odin-count, Retry-After');
   });
 
   test('another origin is not allowed', async () => {

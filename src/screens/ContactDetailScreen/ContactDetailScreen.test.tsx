@@ -206,7 +206,8 @@ describe('what the detail shows', () => {
     const question = async () => {
       await press('contact_detail.delete');
       const popup = Navigation.getSnapshot().overlays.at(-1);
-      return (popup as { passProps: { onConfirm: () => unknown; onBack: () => void } }).passProps;
+      return (popup as unknown as { passProps: { onConfirm: () => unknown; onBack: () => void } })
+        .passProps;
     };
     // Kept: the question closed without a confirmation.
     await act(async () => (await question()).onBack());
