@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { getPoiIdFromExpositorCode } from '@/api/map';
 import { ignoreRefusal, pushScreen, SCREEN_IDS } from '@/catalogue';
 import type { WebViewMessage } from '@/components/web/types';
+import { getPoiIdFromExpositorCode } from '@/map/lookups';
 import { Navigation } from '@/navigation';
 import { getStateComponentId } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';

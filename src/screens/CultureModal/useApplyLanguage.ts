@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { getMyNotificationList } from '@/api/notifications';
+import { getMyNotificationList } from '@/notifications/notificationList';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setLanguage, userSelectors } from '@/store/user';
 import { requestNotificationPermissionAndSubscribeToTopics } from '@/utils/notifications';

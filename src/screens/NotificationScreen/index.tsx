@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
 
-import { getMyNotificationList } from '@/api/notifications';
 import type { AppNotification } from '@/api/types';
 import { definitionBuilder, ignoreRefusal, SCREEN_IDS } from '@/catalogue';
 import { Container, Header, NoItemsComponents, Title } from '@/components';
@@ -9,6 +8,7 @@ import { PRIMARY_COLOR } from '@/components/theme';
 import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
 import { Navigation, type ScreenProps } from '@/navigation';
+import { getMyNotificationList } from '@/notifications/notificationList';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   setHomeCultureModalVisible,

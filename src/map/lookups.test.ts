@@ -3,7 +3,7 @@ import { store } from '@/store';
 import { mapActions, mapSelectors } from '@/store/map';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 
-import { getExpositorByPoiId, getPoiIdFromExpositorCode } from './map';
+import { getExpositorByPoiId, getPoiIdFromExpositorCode } from './lookups';
 
 const fair = withDevServer();
 

@@ -9,7 +9,7 @@ import { withDevServer } from '@/test/devServer';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 
-import { getMyNotificationList } from './notifications';
+import { getMyNotificationList } from './notificationList';
 
 const fair = withDevServer();
 let proxy: TestServer;
