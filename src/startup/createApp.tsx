@@ -2,9 +2,11 @@ import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react'
 import { Provider } from 'react-redux';
 
 import { BannerToastHost } from '@/components/toasts/bannerToast';
+import { DocumentLanguage } from '@/components/web/DocumentLanguage';
 import { translate } from '@/labels';
 import { NavigationHost, type ScreenProps } from '@/navigation';
 import { persistor, store } from '@/store';
+import { getLanguage } from '@/store/user';
 
 import { RestoreNotice } from './RestoreNotice';
 
@@ -39,6 +41,13 @@ export function createApp<P extends object>(
 
 const closeMenuLabel = () => translate('closeMenu');
 
+const readLanguage = () => getLanguage(store.getState());
+
+function AppLanguage() {
+  const language = useSyncExternalStore(store.subscribe, readLanguage, readLanguage);
+  return <DocumentLanguage language={language} />;
+}
+
 /**
  * The app's root view: the navigation host and, above the whole tree, the one banner host.
  * The banner library draws in the host mounted last, so there must be exactly one.
@@ -48,6 +57,7 @@ export function AppRoot() {
     <NavigationHost closeMenuLabel={closeMenuLabel}>
       <BannerToastHost />
       <RestoreNotice />
+      <AppLanguage />
     </NavigationHost>
   );
 }

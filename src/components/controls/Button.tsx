@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   hidden: { opacity: 0 },
-  spinnerBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, textAlign: 'center' },
   disabled: { backgroundColor: '#C0C4C8' },
   secondary: { backgroundColor: 'rgba(27, 63, 89, 0.08)' },

@@ -81,6 +81,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
     onBlur,
     multiline,
     editable,
+    accessibilityLabel,
     ...input
   },
   ref,
@@ -126,6 +127,9 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
     >
       <TextInput
         {...input}
+        // The visible label is drawn apart from the input, so it is not the input's name by
+        // itself: name the input with it, or with the placeholder when there is no label.
+        accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
         ref={ref}
         value={value}
         multiline={multiline}

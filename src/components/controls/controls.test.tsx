@@ -126,6 +126,19 @@ describe('InputText', () => {
     renderKit(<InputText disabled value="x" />);
     expect(screen.getByTestId('input').props.editable).toBe(false);
   });
+
+  test.each([
+    ['its label', { label: 'E-mail', placeholder: 'name@example.com' }, 'E-mail'],
+    ['its placeholder without a label', { placeholder: 'Search' }, 'Search'],
+    [
+      'a name the caller gives',
+      { label: 'Notes', accessibilityLabel: 'Internal notes' },
+      'Internal notes',
+    ],
+  ])('a field is named by %s', (_how, props, name) => {
+    renderKit(<InputText value="" {...props} />);
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('input'));
+  });
 });
 
 describe('Switch', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { headerDestinations } from '@/catalogue/headerDestinations';
 import { Navigation } from '@/navigation';
@@ -7,6 +8,7 @@ import { setLanguage, setUserHasNotificationToRead, setUserToken } from '@/store
 
 import { setHeaderCultureSheet } from './cultureSheet';
 import { Header } from './Header';
+import { HeaderSecondary } from './HeaderSecondary';
 import { makeTestStore, renderKit } from '../testing/renderKit';
 
 const Blank = () => null;
@@ -122,4 +124,20 @@ test('onCulturePress replaces the built-in sheet', () => {
   fireEvent.press(screen.getByTestId('header.culture'));
   expect(onCulturePress).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('culture.confirm')).toBeNull();
+});
+
+describe('the secondary header of a modal', () => {
+  test('on the web it draws a named close button that runs onClose', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onClose = jest.fn();
+    renderKit(<HeaderSecondary primary onClose={onClose} />);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('phones close modals with the system back: no close button', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderKit(<HeaderSecondary primary onClose={() => undefined} />);
+    expect(screen.queryByTestId('header_secondary.close')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/config/images';
 import { Normalize, STANDARD_STATUS_BAR_HEIGHT, WIDTH_DEVICE } from '@/config/metrics';
@@ -13,6 +13,11 @@ export interface HeaderSecondaryProps {
   goBack?: boolean;
   onGoBack?: () => void;
   primary?: boolean;
+  /**
+   * Closes the modal the header tops. Drawn on the web only: phones close modals with the
+   * system back, which a browser page does not have.
+   */
+  onClose?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -21,9 +26,11 @@ export function HeaderSecondary({
   goBack,
   onGoBack,
   primary,
+  onClose,
   style,
 }: HeaderSecondaryProps) {
   const t = useTranslate();
+  const showClose = !!onClose && Platform.OS === 'web';
   return (
     <View testID="header_secondary" style={[styles.header, primary && styles.primary, style]}>
       <View style={styles.side}>
@@ -40,7 +47,19 @@ export function HeaderSecondary({
         ) : null}
       </View>
       <Image source={images.LogoKorvexShort} resizeMode="contain" style={styles.logo} />
-      <View style={styles.side} />
+      <View style={[styles.side, styles.right]}>
+        {showClose ? (
+          <Icon
+            testID="header_secondary.close"
+            accessibilityLabel={t('close')}
+            icon="far fa-times"
+            size={Normalize(20)}
+            color={primary ? STANDARD_WHITE : PRIMARY_COLOR}
+            onPress={onClose}
+            style={styles.close}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -56,6 +75,8 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: PRIMARY_COLOR },
   side: { flex: 1, alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
   back: { marginLeft: Normalize(25) },
+  close: { marginRight: Normalize(25) },
   logo: { height: Normalize(60), width: Normalize(60) },
 });

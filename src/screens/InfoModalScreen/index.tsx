@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { definitionBuilder, ignoreRefusal, type InfoModalParams, SCREEN_IDS } from '@/catalogue';
 import { Container, HeaderSecondary, LinkButton } from '@/components';
@@ -48,7 +48,10 @@ export function InfoModalScreen({
 
   return (
     <Container testID="infoModal" style={styles.modal}>
-      {showHeader ? <HeaderSecondary componentId={componentId} /> : null}
+      {/* The web has no system back: there the header carries a close button. */}
+      {showHeader || Platform.OS === 'web' ? (
+        <HeaderSecondary componentId={componentId} onClose={close} />
+      ) : null}
       {/* A new frame for each kind of page, so the switch never keeps the other one's state. */}
       <ViewWeb key={policyOffline ? 'builtIn' : 'page'} source={source} />
       <View testID="infoModal.actions" style={styles.actions}>

@@ -32,6 +32,7 @@ export function InfoTextModalScreen({
         primary
         goBack={Platform.OS === 'android'}
         onGoBack={close}
+        onClose={close}
       />
       <ScrollView
         testID="infoTextModal.scroll"

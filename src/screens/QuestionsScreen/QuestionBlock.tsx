@@ -49,6 +49,8 @@ export function QuestionBlock(props: QuestionBlockProps) {
     control = (
       <InputText
         testID={`questions.free.${index}`}
+        // No label is drawn: the question's title above names the field.
+        accessibilityLabel={title}
         value={entry.answers[0] ?? ''}
         onChangeText={(text) => onAnswers(title, typedAnswers(text))}
         multiline

@@ -69,7 +69,7 @@ export function UpgradeTicketModalScreen({
 
   return (
     <Container testID="upgrade">
-      <HeaderSecondary componentId={componentId} primary />
+      <HeaderSecondary componentId={componentId} primary onClose={close} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text testID="upgrade.title" size={18} bold color={PRIMARY_COLOR} style={styles.title}>
           {title}
