@@ -13,6 +13,18 @@ export interface QrCodeImageProps {
   text?: string;
 }
 
+/**
+ * The dark panel behind text drawn over the camera's picture: on a light scene the white hints
+ * and the status colours would otherwise be unreadable (about 1.2:1). At this opacity the
+ * white hint keeps 10:1 over a white scene and the red status name 4.4:1.
+ */
+export const SCAN_TEXT_PANEL = {
+  backgroundColor: 'rgba(0,0,0,0.75)',
+  borderRadius: Normalize(8),
+  paddingHorizontal: Normalize(12),
+  paddingVertical: Normalize(6),
+} as const;
+
 /** The scan status picture, with the hint while empty or the status name once read. */
 export function QrCodeImage({ status, text = '' }: QrCodeImageProps) {
   const t = useTranslate();
@@ -25,22 +37,18 @@ export function QrCodeImage({ status, text = '' }: QrCodeImageProps) {
         resizeMode="contain"
         style={styles.picture}
       />
-      {empty ? (
-        <Text testID="qr_status.text" size={14} center color={STANDARD_WHITE} style={styles.line}>
-          {text}
-        </Text>
-      ) : (
-        <Text
-          testID="qr_status.text"
-          size={22}
-          bold
-          center
-          color={COLORS[status]}
-          style={styles.line}
-        >
-          {t(status)}
-        </Text>
-      )}
+      {/* No panel without a line: an empty dark box would only hide the picture. */}
+      <View testID="qr_status.panel" style={[styles.line, (!empty || !!text) && SCAN_TEXT_PANEL]}>
+        {empty ? (
+          <Text testID="qr_status.text" size={14} center color={STANDARD_WHITE}>
+            {text}
+          </Text>
+        ) : (
+          <Text testID="qr_status.text" size={22} bold center color={COLORS[status]}>
+            {t(status)}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }

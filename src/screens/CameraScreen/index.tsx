@@ -9,7 +9,13 @@ import {
   type CameraParams,
 } from '@/catalogue';
 import { HeaderSecondary, Text } from '@/components';
-import { InfoBox, QrCameraReader, QrCodeImage, type QrReaderHandle } from '@/components/scan';
+import {
+  InfoBox,
+  QrCameraReader,
+  QrCodeImage,
+  type QrReaderHandle,
+  SCAN_TEXT_PANEL,
+} from '@/components/scan';
 import { defaultPadding, STANDARD_HEADER_HEIGHT, STANDARD_WHITE } from '@/components/theme';
 import { STATUS, type Status, userRoles } from '@/config/constants';
 import { Normalize } from '@/config/metrics';
@@ -161,7 +167,8 @@ const styles = StyleSheet.create({
     height: STANDARD_HEADER_HEIGHT - defaultPadding * 3,
     justifyContent: 'center',
   },
-  // Clear of the header's logo, which reaches below the header's row.
-  tip: { marginTop: Normalize(14), paddingHorizontal: Normalize(20) },
+  // Clear of the header's logo, which reaches below the header's row; on the dark panel, as
+  // the camera's picture may be light.
+  tip: { marginTop: Normalize(14), marginHorizontal: Normalize(20), ...SCAN_TEXT_PANEL },
   foot: { alignItems: 'center' },
 });
