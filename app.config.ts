@@ -9,8 +9,8 @@ import { parseEnvText, readEnvFile } from './scripts/lib/envFile.cjs';
 export const parseEnvFile = parseEnvText;
 
 /**
- * The build's settings go into `extra.settings` as given; the app validates them at start
- * (src/config/settings.ts), so a misconfigured build fails there with a clear message.
+ * The build's settings go into `extra.settings` (see `buildSettings`); the app validates them
+ * at start (src/config/settings.ts), so a misconfigured build fails there with a clear message.
  */
 export const SETTING_NAMES = [
   'KORVEX_ENV',
@@ -43,6 +43,39 @@ export const SETTING_NAMES = [
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** The test account that pre-fills the login form: only a debug build carries it. */
+export const DEBUG_ACCOUNT_NAMES: readonly string[] = [
+  'KORVEX_DEBUG_EMAIL',
+  'KORVEX_DEBUG_PASSWORD',
+];
+
+// The values src/config/settings.ts reads as on.
+const isOn = (value: string | undefined) =>
+  ['true', '1', 'on', 'yes'].includes((value ?? '').toLowerCase());
+
+/**
+ * The settings copied into the build, which anyone can read out of the bundle. A production
+ * build is never a debug build: its switch is turned off and the test account left out.
+ */
+export function buildSettings(env: Env): Record<string, string> {
+  const production = env.KORVEX_ENV === 'production';
+  const withAccount = isOn(env.KORVEX_DEBUG) && !production;
+  const settings: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value === undefined) continue;
+    if (DEBUG_ACCOUNT_NAMES.includes(name) && !withAccount) continue;
+    settings[name] = value;
+  }
+  if (production && isOn(env.KORVEX_DEBUG)) {
+    console.warn(
+      'KORVEX_DEBUG is ignored with KORVEX_ENV=production: the build is not a debug build.',
+    );
+    settings.KORVEX_DEBUG = 'false';
+  }
+  return settings;
+}
+
 function existingFile(root: string, file: string | undefined): string | undefined {
   if (!file) return undefined;
   return fs.existsSync(path.resolve(root, file)) ? file : undefined;
@@ -52,11 +85,7 @@ function existingFile(root: string, file: string | undefined): string | undefine
 export function buildConfig(processEnv: Env, root: string): ExpoConfig {
   // Real environment variables win over .env.local.
   const env: Env = { ...readEnvFile(path.join(root, '.env.local')), ...processEnv };
-  const settings: Record<string, string> = {};
-  for (const name of SETTING_NAMES) {
-    const value = env[name];
-    if (value !== undefined) settings[name] = value;
-  }
+  const settings = buildSettings(env);
 
   const googleServicesFile = existingFile(root, env.GOOGLE_SERVICES_JSON);
   const googleServiceInfoPlist = existingFile(root, env.GOOGLE_SERVICE_INFO_PLIST);

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { buildConfig, parseEnvFile } from '../../app.config';
+import { buildConfig, buildSettings, parseEnvFile } from '../../app.config';
 
 let root: string;
 
@@ -59,5 +59,41 @@ test('parseEnvFile keeps "=" inside values and expands \\n in double quotes', ()
   expect(parseEnvFile('A=x=y\nexport B="one\\ntwo"\n  # note\nbad line')).toEqual({
     A: 'x=y',
     B: 'one\ntwo',
+  });
+});
+
+describe('the test account', () => {
+  const account = { KORVEX_DEBUG_EMAIL: 'tester@example.com', KORVEX_DEBUG_PASSWORD: 'Kvx-secret' };
+
+  test.each<[string, Record<string, string>, boolean, string | undefined]>([
+    ['debug off', { KORVEX_ENV: 'development', KORVEX_DEBUG: 'false' }, false, 'false'],
+    ['debug absent', { KORVEX_ENV: 'development' }, false, undefined],
+    [
+      'a debug switch that is not on',
+      { KORVEX_ENV: 'development', KORVEX_DEBUG: 'maybe' },
+      false,
+      'maybe',
+    ],
+    ['debug on', { KORVEX_ENV: 'development', KORVEX_DEBUG: 'TRUE' }, true, 'TRUE'],
+    ['debug on in production', { KORVEX_ENV: 'production', KORVEX_DEBUG: 'true' }, false, 'false'],
+  ])('%s', (_name, env, copied, debug) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const settings = buildSettings({ ...env, ...account });
+    expect(settings.KORVEX_DEBUG).toBe(debug);
+    expect('KORVEX_DEBUG_EMAIL' in settings).toBe(copied);
+    expect('KORVEX_DEBUG_PASSWORD' in settings).toBe(copied);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Kvx-secret');
+    warn.mockRestore();
+  });
+
+  test('from .env.local too: a build with debug off carries no account', () => {
+    fs.writeFileSync(
+      path.join(root, '.env.local'),
+      'KORVEX_DEBUG=true\nKORVEX_DEBUG_EMAIL=tester@example.com\nKORVEX_DEBUG_PASSWORD=Kvx-secret\n',
+    );
+    expect(JSON.stringify(buildConfig({ KORVEX_DEBUG: 'false' }, root))).not.toMatch(
+      /tester@example\.com|Kvx-secret/,
+    );
+    expect(buildConfig({}, root).extra?.settings).toMatchObject(account);
   });
 });
