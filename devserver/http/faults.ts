@@ -1,7 +1,10 @@
 import { type FastifyReply } from 'fastify';
 
-/** Calls whose next answers a test can spoil: the bulk upsert and the paged lists. */
-export const FAULT_TARGETS = ['bulk', 'contacts', 'favorites', 'list'] as const;
+/**
+ * Calls whose next answers a test can spoil: the bulk upsert, the paged lists, and the user's
+ * update of the own record (`PUT users/me`).
+ */
+export const FAULT_TARGETS = ['bulk', 'contacts', 'favorites', 'list', 'userUpdate'] as const;
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
 
 export interface Fault {
@@ -44,9 +47,13 @@ export class Faults {
    * Applies the first fault aimed at this call: waits its delay, then answers with its status.
    * Returns true when the reply was sent here.
    */
-  async apply(kind: 'bulk' | 'contacts' | 'favorites', reply: FastifyReply): Promise<boolean> {
+  async apply(
+    kind: 'bulk' | 'contacts' | 'favorites' | 'userUpdate',
+    reply: FastifyReply,
+  ): Promise<boolean> {
+    const isList = kind === 'contacts' || kind === 'favorites';
     const index = this.pending.findIndex(
-      (f) => f.target === kind || (f.target === 'list' && kind !== 'bulk'),
+      (f) => f.target === kind || (f.target === 'list' && isList),
     );
     if (index < 0) return false;
     const fault = this.pending[index];

@@ -72,6 +72,21 @@ test('the next bulk upsert fails once with the given status, then works', async 
   expect((await send()).status).toBe(200);
 });
 
+test('the next update of the own record fails once, and changes nothing', async () => {
+  const { token } = await s.login('paolo.ferri@example.com');
+  await s.call('POST', '/__admin/faults', {
+    auth: ADMIN,
+    body: { target: 'userUpdate', status: 500 },
+  });
+  const bind = () =>
+    s.call<Rec>('PUT', '/api/users/me', { auth: { token }, body: { macAddress: 'device-9' } });
+  expect((await bind()).status).toBe(500);
+  const me = () => s.call<Rec>('GET', '/api/users/me', { auth: { token } });
+  expect((await me()).body.macAddress).not.toBe('device-9');
+  expect((await bind()).status).toBe(200);
+  expect((await me()).body.macAddress).toBe('device-9');
+});
+
 test('a bulk fault may ask the client to retry after some seconds, readable cross-origin', async () => {
   const { token } = await s.login('paolo.ferri@example.com');
   await s.call('POST', '/__admin/faults', {

@@ -67,7 +67,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/users/me', { preHandler: guard }, async (request) => me(request));
 
-  app.put('/users/me', { preHandler: guard }, async (request) => {
+  app.put('/users/me', { preHandler: guard }, async (request, reply) => {
+    if (await ctx.faults.apply('userUpdate', reply)) return reply;
     const changes = without(jsonObject(request.body), PROTECTED_USER_FIELDS);
     if ('macAddress' in changes && typeof changes.macAddress !== 'string') {
       throw new HttpError(400, 'macAddress must be a text');
