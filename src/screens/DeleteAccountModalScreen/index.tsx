@@ -1,7 +1,13 @@
 import { useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
-import { type DeleteAccountModalParams, definitionBuilder, SCREEN_IDS } from '@/catalogue';
-import { Container } from '@/components';
+import {
+  type DeleteAccountModalParams,
+  definitionBuilder,
+  ignoreRefusal,
+  SCREEN_IDS,
+} from '@/catalogue';
+import { Container, HeaderSecondary } from '@/components';
 import type { WebViewMessage } from '@/components/web/types';
 import { WebFrame } from '@/components/web/WebFrame';
 import { config } from '@/config/settings';
@@ -55,8 +61,14 @@ export function DeleteAccountModalScreen({
     if (isAccountDeletedMessage(event.nativeEvent.data)) void accountDeleted();
   };
 
+  const close = () => {
+    Navigation.dismissModal(componentId).catch(ignoreRefusal);
+  };
+
   return (
     <Container testID="delete_account_modal">
+      {/* Phones leave it with the system back; a browser page has none. */}
+      {Platform.OS === 'web' ? <HeaderSecondary componentId={componentId} onClose={close} /> : null}
       {/* A private page: no cache, cookies or site data kept beyond this opening. */}
       <WebFrame
         source={source}
