@@ -10,6 +10,13 @@ import { exitOf, isStopping, startChild, stopChildrenWithScript } from './lib/ch
 // children: Jest, its browser and servers, a web build.
 stopChildrenWithScript();
 
+let stepStart = Date.now();
+const stepTime = () => {
+  const seconds = Math.round((Date.now() - stepStart) / 1000);
+  stepStart = Date.now();
+  return `${seconds} s`;
+};
+
 async function run(cmd, args) {
   if (isStopping()) return 1;
   return exitOf(startChild(cmd, args, { cwd: root, env: process.env }));
@@ -20,7 +27,7 @@ mkdirSync(results, { recursive: true });
 const totals = { passed: 0, failed: 0 };
 
 function check(name, status) {
-  console.log(`\n== ${name}: ${status === 0 ? 'ok' : 'FAILED'}`);
+  console.log(`\n== ${name}: ${status === 0 ? 'ok' : 'FAILED'} (${stepTime()})`);
   if (status === 0) totals.passed += 1;
   else totals.failed += 1;
 }
@@ -40,11 +47,14 @@ async function jest(name, args) {
   // A suite that fails to load has no failed tests but must still fail the run.
   if (status !== 0 && report.numFailedTests === 0)
     totals.failed += Math.max(1, report.numFailedTestSuites);
-  console.log(`\n== ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+  console.log(
+    `\n== ${name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed (${stepTime()})`,
+  );
 }
 
 try {
   ensureDependencies();
+  console.log(`\n== install: ok (${stepTime()})`);
 } catch (e) {
   console.error(String(e));
   console.log('0 passed, 1 failed');
