@@ -38,6 +38,9 @@ export const supplementaryIt = {
   deleteLeadText: 'Il contatto non è sul server: se lo elimini da questo dispositivo, andrà perso.',
   deleteLeadConfirm: 'Elimina',
   leadsWaitingCount: 'Contatti da inviare',
+  leadNotStoredTitle: 'Contatto non ancora salvato sul dispositivo',
+  leadNotStoredText:
+    "La memoria del dispositivo non lo accetta ora (forse è piena). Il contatto resta nell'app e riprovo a salvarlo: non chiuderla e libera spazio se puoi.",
   allLeadsSent: 'Tutti i contatti sono stati inviati',
   contactNotSaved: 'Modifiche non salvate',
   contactNotSavedOffline:
@@ -47,6 +50,9 @@ export const supplementaryIt = {
   leadsNotRestoredOne: '1 contatto non è stato ripristinato',
   leadsNotRestoredMany: '{count} contatti non sono stati ripristinati',
   leadsNotRestoredSome: 'Alcuni contatti non sono stati ripristinati',
+  screenNotLoaded:
+    'Non è stato possibile aprire questa pagina. Controlla la connessione e riprova.',
+  retry: 'Riprova',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -86,6 +92,9 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   deleteLeadText: 'The lead is not on the server: once deleted from this device, it is lost.',
   deleteLeadConfirm: 'Delete',
   leadsWaitingCount: 'Leads waiting to send',
+  leadNotStoredTitle: 'Lead not yet saved on the device',
+  leadNotStoredText:
+    'The device storage does not take it now (it may be full). The lead stays in the app and saving is retried: keep the app open and free some space if you can.',
   allLeadsSent: 'All leads have been sent',
   contactNotSaved: 'Changes not saved',
   contactNotSavedOffline:
@@ -95,4 +104,6 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   leadsNotRestoredOne: '1 lead could not be restored',
   leadsNotRestoredMany: '{count} leads could not be restored',
   leadsNotRestoredSome: 'Some leads could not be restored',
+  screenNotLoaded: 'This page could not be opened. Check your connection and try again.',
+  retry: 'Retry',
 };
