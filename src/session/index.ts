@@ -5,12 +5,8 @@ export {
   type ContactDefaults,
   setFiltersDefaultBasedOnUser,
 } from './contactDefaults';
-export {
-  DEVICE_NOT_BOUND,
-  LOGIN_FROM_OTHER_DEVICE,
-  LoginError,
-  NO_USER_TOKEN,
-} from './loginErrors';
+export { writeUnwrittenBinding } from './deviceBinding';
+export { LOGIN_FROM_OTHER_DEVICE, LoginError, NO_USER_TOKEN } from './loginErrors';
 export { loginQr } from './loginQr';
 export { type LoginRollback, storeLogin, withLoginRollback } from './loginRollback';
 export { loginWithCredentials } from './loginWithCredentials';

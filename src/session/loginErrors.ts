@@ -2,9 +2,6 @@ import { LOGIN_FROM_OTHER_DEVICE } from '@/utils/deviceChecks';
 
 export const NO_USER_TOKEN = 'no user token';
 
-/** An exhibitor's login whose device binding was not written. */
-export const DEVICE_NOT_BOUND = 'device not bound';
-
 export { LOGIN_FROM_OTHER_DEVICE };
 
 /** A login the app itself refuses; `message` is the label key to show. */

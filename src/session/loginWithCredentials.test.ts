@@ -1,5 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 
+import { fetchMe } from '@/api/appChecks';
 import { Navigation } from '@/navigation';
 import { installFakeAnalytics, resetAnalyticsPort, type FakeAnalytics } from '@/platform/analytics';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
@@ -13,15 +14,16 @@ import { LOGGED_OUT, rootScreens, storedLogin } from '@/test/loginState';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
+import { checkUserUniqueLogin } from '@/utils/deviceChecks';
 
 import {
   bindContactDefaults,
-  DEVICE_NOT_BOUND,
   ERROR,
   LOGIN_FROM_OTHER_DEVICE,
   LoginError,
   loginWithCredentials,
   NO_USER_TOKEN,
+  writeUnwrittenBinding,
 } from '.';
 
 const DEVICE_ID = 'device-of-this-test';
@@ -118,6 +120,39 @@ describe('against the fair server', () => {
     expect(analytics.events.map((e) => e.name)).toEqual(['login', 'event_login_expositor']);
   });
 
+  const failNextUserUpdate = () =>
+    axios.post(
+      `${fair().siteUrl}/__admin/faults`,
+      { target: 'userUpdate', status: 500 },
+      { adapter: nodeHttpAdapter, headers: { Authorization: `Bearer ${fair().adminToken}` } },
+    );
+  const bindingOnServer = async () => (await fetchMe()).macAddress ?? '';
+
+  test('an exhibitor whose binding was not written is logged in; the next device check writes it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await failNextUserUpdate();
+    await loginWithCredentials(email('expositor'), fair().demoPassword);
+
+    expect(rootScreens()).toEqual(['HomeId']);
+    expect(storedLogin().session).toEqual(expect.any(String));
+    expect(await bindingOnServer()).toBe('');
+
+    await checkUserUniqueLogin(writeUnwrittenBinding);
+    expect(await bindingOnServer()).toBe(DEVICE_ID);
+    expect(storedLogin().detail.macAddress).toBe(DEVICE_ID);
+
+    // Written once: a later release by the server is not undone by the next check.
+    await bindOnServer(email('expositor'), { macAddress: '' });
+    await checkUserUniqueLogin(writeUnwrittenBinding);
+    expect(await bindingOnServer()).toBe('');
+  });
+
+  test('a visitor, never bound, stays unbound through the device check', async () => {
+    await loginWithCredentials(email('visitorComplete'), fair().demoPassword);
+    await checkUserUniqueLogin(writeUnwrittenBinding);
+    expect(await bindingOnServer()).toBe('');
+  });
+
   test('an exhibitor bound to another device is refused and left logged out', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await bindOnServer(email('expositor'), { macAddress: 'another-phone' });
@@ -161,11 +196,6 @@ describe('when a step after the stored token fails', () => {
       'the device check cannot ask the server',
       { get: 503, put: 200 },
       (error: unknown) => expect(error).toEqual({ error: expect.anything() }),
-    ],
-    [
-      'the device binding is not written',
-      { get: 200, put: 500 },
-      (error: unknown) => expect(error).toEqual(new LoginError(DEVICE_NOT_BOUND)),
     ],
   ])('%s: the login is rolled back to logged out', async (_case, status, check) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

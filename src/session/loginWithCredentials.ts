@@ -1,37 +1,15 @@
 import { ERROR, login, loginRefusal, loginToken } from '@/api/auth';
 import { startDrawerMenu } from '@/catalogue/roots';
-import { deviceInfo } from '@/platform/deviceInfo';
 import { store } from '@/store';
 import { getMyTicket } from '@/store/user';
 import { Analytics } from '@/utils/analytics';
-import { checkUserUniqueLoginAtLogin } from '@/utils/deviceChecks';
 import { User } from '@/utils/user';
 
 import { setFiltersDefaultBasedOnUser } from './contactDefaults';
-import {
-  DEVICE_NOT_BOUND,
-  LOGIN_FROM_OTHER_DEVICE,
-  LoginError,
-  NO_USER_TOKEN,
-} from './loginErrors';
+import { bindThisDevice } from './deviceBinding';
+import { LoginError, NO_USER_TOKEN } from './loginErrors';
 import { storeLogin, withLoginRollback } from './loginRollback';
-import { checkUserIsCompletedAfterLogin, updateUser } from './profile';
-
-/**
- * The exhibitor's device rule at login: the account must be free or bound to this device, and
- * is then bound to it. A binding that was not written fails the login, so no exhibitor stays
- * logged in on a device the server does not know.
- */
-async function bindThisDevice(): Promise<void> {
-  try {
-    await checkUserUniqueLoginAtLogin();
-  } catch (error) {
-    if (error === LOGIN_FROM_OTHER_DEVICE) throw new LoginError(LOGIN_FROM_OTHER_DEVICE);
-    throw error;
-  }
-  const macAddress = await deviceInfo.getUniqueId();
-  if (!(await updateUser({ macAddress }))) throw new LoginError(DEVICE_NOT_BOUND);
-}
+import { checkUserIsCompletedAfterLogin } from './profile';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,8 +17,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * The credential login of a visitor or an exhibitor. Completes once the new root is set.
  * Fails with a `LoginError`: `ERROR.DISABLED_EXPOSITOR` for a refused exhibitor and
- * `NO_USER_TOKEN` (nothing stored), `LOGIN_FROM_OTHER_DEVICE` or `DEVICE_NOT_BOUND`; or with the
- * failure of a step. Any failure after the token is stored logs out first.
+ * `NO_USER_TOKEN` (nothing stored), or `LOGIN_FROM_OTHER_DEVICE`; or with the failure of a step.
+ * Any failure after the token is stored logs out first.
  */
 export async function loginWithCredentials(email: string, password: string): Promise<void> {
   const answer = await login(email, password);

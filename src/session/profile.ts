@@ -11,6 +11,8 @@ import {
 } from '@/store/user';
 import { logger } from '@/utils/logger';
 
+import { unwrittenBinding } from './unwrittenBinding';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -35,20 +37,31 @@ export async function getMe(): Promise<UserDetail | undefined> {
   }
 }
 
-/**
- * Changes fields of the user's own record and stores the answer. Resolves to the new detail,
- * or undefined when the update failed (the stored detail stays). Never rejects.
- */
-export async function updateUser(fields: UpdateUserRequest): Promise<UserDetail | undefined> {
+async function putAndStore(fields: UpdateUserRequest): Promise<UserDetail | undefined> {
   try {
     const user = await putMe(fields);
     if (!isRecord(user)) throw new Error('User update answered without a record');
+    if ('macAddress' in fields) unwrittenBinding.clear();
     store.dispatch(setUserDetail(user));
     return user;
   } catch (error) {
     logger.warn('User update failed', error);
     return undefined;
   }
+}
+
+// One update at a time, so the server applies them in the order asked: a late binding never
+// lands after the release that a logout sent.
+let updates: Promise<unknown> = Promise.resolve();
+
+/**
+ * Changes fields of the user's own record and stores the answer. Resolves to the new detail,
+ * or undefined when the update failed (the stored detail stays). Never rejects.
+ */
+export function updateUser(fields: UpdateUserRequest): Promise<UserDetail | undefined> {
+  const update = updates.then(() => putAndStore(fields));
+  updates = update;
+  return update;
 }
 
 /** After a login: a complete profile is refreshed from the organiser; never rejects. */

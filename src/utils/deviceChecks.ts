@@ -101,9 +101,12 @@ async function bindingAndDeviceId(): Promise<{ macAddress: string; deviceId: str
 
 /**
  * Logs this device out when the server released the account's binding or bound it to another
- * device. Request failures pass to the caller; the binding itself is left as it is.
+ * device. Request failures pass to the caller. When the account is bound to no device,
+ * `onUnbound` gets this device's id (the session may still owe its binding).
  */
-export async function checkUserUniqueLogin(): Promise<void> {
+export async function checkUserUniqueLogin(
+  onUnbound?: (deviceId: string) => Promise<void>,
+): Promise<void> {
   const token = userSelectors.token(store.getState());
   if (!isAuthenticated(store.getState())) return;
   const { macAddress, deviceId } = await bindingAndDeviceId();
@@ -115,7 +118,11 @@ export async function checkUserUniqueLogin(): Promise<void> {
     await store.dispatch(logout());
     return;
   }
-  if (!macAddress || !deviceId) return;
+  if (!deviceId) return;
+  if (!macAddress) {
+    await onUnbound?.(deviceId);
+    return;
+  }
   if (macAddress !== deviceId) {
     await store.dispatch(logout());
     await showPopupLoginControl();

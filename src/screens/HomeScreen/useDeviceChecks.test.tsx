@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { Navigation } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
+import { loginWithCredentials } from '@/session';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { logoutStore, setUserDetail, setUserToken } from '@/store/user';
@@ -146,5 +148,33 @@ test('a failed check leaves the user logged in and raises nothing', async () => 
   await advance(UNIQUE_LOGIN_DELAY_MS);
   await settle(() => asked('/users/me') > 0);
   expect(store.getState().user.token).toBe('session-1');
+  view.unmount();
+});
+
+test('an exhibitor login that could not bind the device is bound by the next check', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const exhibitor = { _id: 'u1', role: 'expositor-user', macAddress: '' };
+  let bound = '';
+  let refuseBinding = true;
+  server.handle((request) => {
+    if (request.path === '/auth/ostrel') return { body: { token: 'session-2', user: exhibitor } };
+    if (request.path !== '/users/me') return { body: [] };
+    if (request.method === 'GET') return { body: { ...exhibitor, macAddress: bound } };
+    if (refuseBinding) return { status: 500, body: { message: 'down' } };
+    bound = String((request.json as { macAddress?: unknown }).macAddress);
+    return { body: { ...exhibitor, macAddress: bound } };
+  });
+  Navigation.reset();
+  Navigation.registerComponent('HomeId', () => null);
+
+  await loginWithCredentials('e@x.it', 'secret');
+  expect([store.getState().user.token, bound]).toEqual(['session-2', '']);
+
+  refuseBinding = false;
+  const view = renderHook(() => useDeviceChecks(), { wrapper });
+  await advance(UNIQUE_LOGIN_DELAY_MS);
+  await settle(() => bound !== '');
+  expect(bound).toBe('this-device');
+  expect(store.getState().user.detail.macAddress).toBe('this-device');
   view.unmount();
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { writeUnwrittenBinding } from '@/session';
 import { selectIsConnected } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';
 import { isAuthenticated, userSelectors } from '@/store/user';
@@ -25,8 +26,9 @@ export function useDeviceChecks(): void {
     if (!loggedIn || !detail._id || !online) return undefined;
     // A newer change or leaving the home cancels a check still waiting.
     const timer = setTimeout(() => {
-      // Offline or refused: nothing is shown and the user stays logged in.
-      checkUserUniqueLogin().catch((error: unknown) =>
+      // Offline or refused: nothing is shown and the user stays logged in. A binding that the
+      // login could not write is written while the account is still free.
+      checkUserUniqueLogin(writeUnwrittenBinding).catch((error: unknown) =>
         logger.info('Single-device check failed', error),
       );
     }, UNIQUE_LOGIN_DELAY_MS);
