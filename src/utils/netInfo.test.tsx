@@ -11,6 +11,7 @@ import { selectIsConnected, setIsConnected } from '@/store/appState';
 import { addContactToList, contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setLanguage, setUserDetail, setUserToken } from '@/store/user';
 import { withApiServer } from '@/test/apiServer';
+import { queueLeads } from '@/test/queuedLeads';
 
 import { createNetworkReportHandler, type NetworkReportHandler, useNetInfo } from './netInfo';
 
@@ -113,7 +114,7 @@ describe('the first report after launch', () => {
   });
 
   test('after an offline close, an online start still sends the queue', async () => {
-    store.dispatch(addContactToList(lead('B')));
+    await queueLeads('exp1', 'B');
     const stop = followExhibitorSession(store);
     try {
       // At start the stored flag is off: nothing goes until the watcher reports.
