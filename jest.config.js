@@ -4,9 +4,6 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   // Both projects run side by side on a loaded CI machine; the first suites pay for module loading.
   testTimeout: 15000,
-  // A fresh worker for every test file: timers a file leaves behind otherwise keep running in
-  // the reused worker and starve the files after it (hook time-outs, five times slower runs).
-  workerIdleMemoryLimit: '1MB',
   projects: [
     {
       displayName: 'app',
