@@ -1,9 +1,10 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
+import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import {
   addContactToList,
@@ -17,6 +18,7 @@ import {
 import { logoutStore, setUserDetail, setUserTicket, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { queueLead, storedLeads } from '@/test/queuedLeads';
 import { visitorTicketData } from '@/test/ticketData';
 import { createOfflineContact } from '@/utils/offlineContact';
 import type { TicketData } from '@/utils/ticket';
@@ -289,6 +291,15 @@ describe('captures', () => {
 });
 
 describe('the section operations on the server', () => {
+  let unwire: () => void = () => undefined;
+  beforeAll(() => {
+    unwire = wireLeadQueue(store, storeEffects.startListening);
+  });
+  afterAll(() => unwire());
+  beforeEach(async () => {
+    await (await openLeadQueue()).clear();
+  });
+
   test('the question template of an exhibitor, and the empty record otherwise', async () => {
     const user = await logIn('expositor');
     await store.dispatch(getQuestionTemplate(user));
@@ -304,14 +315,17 @@ describe('the section operations on the server', () => {
   test('the bulk sends only this exhibitor entries, without revisions, and clears them', async () => {
     const user = await logIn('expositor');
     const me = user._id ?? '';
-    store.dispatch(addContactToList(queued('TKB1', me, { notes: '' })));
+    await queueLead(queued('TKB1', me, { notes: '' }));
     store.dispatch(updateOfflineContact({ _id: `TKB1-${me}`, notes: 'notes of TKB1' }));
-    store.dispatch(addContactToList(queued('TKB2', 'someone-else')));
-    store.dispatch(addContactToList(queued('TKB3', me)));
+    await queueLead(queued('TKB2', 'someone-else'));
+    await queueLead(queued('TKB3', me));
+    await queueLoadSettled();
 
     await store.dispatch(bulkUpsert());
-    const remaining = contactSelectors.offlineList(store.getState());
-    expect(remaining.map((c) => c._id)).toEqual(['TKB2-someone-else']);
+    await queueLoadSettled();
+    expect(contactSelectors.offlineList(store.getState())).toEqual([]);
+    // Held for its own exhibitor, on the device.
+    expect((await storedLeads('someone-else')).map((c) => c._id)).toEqual(['TKB2-someone-else']);
     const sent = (await serverContacts()).filter((c) => c.ticketCode?.startsWith('TKB'));
     expect(sent.map((c) => c.ticketCode).sort()).toEqual(['TKB1', 'TKB3']);
     expect(sent.every((c) => !('localRevision' in c) && !('status' in c))).toBe(true);
@@ -329,7 +343,7 @@ describe('the section operations on the server', () => {
     expect(saved.outcome).toBe('saved');
 
     store.dispatch(setIsConnected(false));
-    createOfflineContact(ticket('TKW1', { societyName: 'Marchi Group' }));
+    await createOfflineContact(ticket('TKW1', { societyName: 'Marchi Group' }));
     store.dispatch(setIsConnected(true));
     await store.dispatch(bulkUpsert());
 
@@ -345,15 +359,18 @@ describe('the section operations on the server', () => {
 
   test('a refused bulk keeps the queue, and the next one sends it once', async () => {
     const user = await logIn('expositor');
-    store.dispatch(addContactToList(queued('TKF1', user._id ?? '')));
+    await queueLead(queued('TKF1', user._id ?? ''));
+    await queueLoadSettled();
     const before = contactSelectors.offlineList(store.getState());
     await fault({ target: 'bulk', status: 503, times: 1 });
 
     await store.dispatch(bulkUpsert());
-    expect(contactSelectors.offlineList(store.getState())).toBe(before);
+    await queueLoadSettled();
+    expect(contactSelectors.offlineList(store.getState())).toEqual(before);
     expect(warn.mock.calls.some(([message]) => message === 'bulk rejected')).toBe(true);
 
     await store.dispatch(bulkUpsert());
+    await queueLoadSettled();
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
     expect(await serverContacts({ ticketCode: 'TKF1' })).toHaveLength(1);
   });

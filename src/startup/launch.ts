@@ -1,10 +1,11 @@
 /** The launch sequence, run on every app-launched event of the platform. */
 import { defaultOptions, startDrawerMenu } from '@/catalogue/roots';
 import { userRoles } from '@/config/constants';
+import { wireLeadQueue } from '@/leads/durable';
 import { followExhibitorSession } from '@/leads/sync';
 import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
-import { awaitRehydrate, type RootState, store } from '@/store';
+import { awaitRehydrate, type RootState, store, storeEffects } from '@/store';
 import { selectIsConnected } from '@/store/appState';
 import { contactActions } from '@/store/contact';
 import { labelsAction } from '@/store/labels';
@@ -40,22 +41,31 @@ export async function fetchExpositorQuestion(): Promise<void> {
 
 let leadSyncStarted = false;
 
-/** Once per app run, on the restored store: the offline queue's sender follows the session. */
+/**
+ * Once per app run, on the restored store: the queue loads from the durable store, which its
+ * edits follow, and the offline queue's sender follows the session.
+ */
 export function startLeadSync(): void {
   if (leadSyncStarted) return;
   leadSyncStarted = true;
+  wireLeadQueue(store, storeEffects.startListening);
   followExhibitorSession(store);
+}
+
+/** After the first screen drew: the queue's database stays off the start path. */
+function afterFirstPaint(task: () => void): void {
+  setTimeout(task, 0);
 }
 
 export async function runLaunchSequence(): Promise<void> {
   analytics.logAppOpen().catch((error: unknown) => logger.warn('App open not logged', error));
   await Navigation.setDefaultOptions(defaultOptions);
   await awaitRehydrate();
-  startLeadSync();
   startScreenViewListener();
   fetchLabels();
   await handleInitialLink();
   await startDrawerMenu();
+  afterFirstPaint(startLeadSync);
   await fetchExpositorQuestion();
 }
 

@@ -2,21 +2,15 @@ import type { Contact } from '@/api/types';
 
 import {
   addContactToList,
+  leadNotStored,
   contactActions,
   contactReducer,
   contactSelectors,
   type ContactSection,
   getQuestionTemplate,
-  forBulkSend,
-  holdUnsentContacts,
   initialContactState,
-  markContactRefused,
-  refusalOf,
-  removeOfflineContact,
-  removeSentContacts,
   rescanOfflineContact,
   resetContactFilters,
-  restoreUnsentContacts,
   setContactCount,
   setContactFilterMode,
   setContactFilters,
@@ -149,106 +143,19 @@ describe('the offline queue', () => {
     expect(next.selected).toEqual(next.offlineList[0]);
   });
 
-  test('logout resets the section but keeps queues held for other logins', () => {
-    const held = reduce(initialContactState, addContactToList(queued('A')), holdUnsentContacts());
-    const next = reduce(
-      { ...held, count: 5, filters: { sort: 'name', expositorId: 'exp1' }, page: 3 },
-      addContactToList(queued('B', { expositorId: 'exp2', _id: 'B-exp2' })),
-      contactActions.logout(),
-    );
-    expect(next).toEqual({
-      ...initialContactState,
-      revisionSeq: next.revisionSeq,
-      unsentByExpositor: { exp1: [expect.objectContaining({ _id: 'A-exp1' })] },
-    });
-  });
-
-  test('a held queue comes back only to its own exhibitor, and foreign entries are set aside', () => {
-    const parked = reduce(
+  test('logout resets the section but keeps the leads not yet stored', () => {
+    const kept = reduce(
       initialContactState,
       addContactToList(queued('A')),
-      addContactToList(queued('B')),
-      holdUnsentContacts(),
-      contactActions.logout(),
+      leadNotStored(queued('A')),
     );
-    const otherLogin = reduce(parked, restoreUnsentContacts('exp2'));
-    expect(otherLogin.offlineList).toEqual([]);
-    expect(otherLogin.unsentByExpositor.exp1).toHaveLength(2);
-
-    const stray = reduce(otherLogin, addContactToList(queued('C')));
-    const back = reduce(stray, restoreUnsentContacts('exp1'));
-    expect(back.offlineList.map((c) => c._id)).toEqual(['C-exp1', 'A-exp1', 'B-exp1']);
-    expect(back.unsentByExpositor).toEqual({});
-    expect(back.count).toBe(3);
-
-    const foreign = reduce(back, restoreUnsentContacts('exp3'));
-    expect(foreign.offlineList).toEqual([]);
-    expect(foreign.unsentByExpositor.exp1.map((c) => c._id)).toEqual([
-      'C-exp1',
-      'A-exp1',
-      'B-exp1',
-    ]);
+    const after = reduce(kept, contactActions.logout());
+    expect(after.offlineList).toEqual([]);
+    expect(after.unstored).toEqual({ exp1: [expect.objectContaining({ _id: 'A-exp1' })] });
   });
 });
 
 describe('the server operations', () => {
-  const sent = (state: ContactSection) =>
-    state.offlineList.map((c) => ({ _id: c._id ?? '', revision: revision(c) }));
-
-  test('a successful bulk removes only the entries as they were sent', () => {
-    const before = reduce(
-      initialContactState,
-      addContactToList(queued('A')),
-      addContactToList(queued('B')),
-    );
-    const inFlight = sent(before);
-    const meanwhile = reduce(
-      before,
-      updateOfflineContact({ _id: 'A-exp1', notes: 'typed during the send' }),
-      addContactToList(queued('C')),
-    );
-    const after = reduce(meanwhile, removeSentContacts(inFlight));
-    expect(after.offlineList.map((c) => [c._id, c.notes])).toEqual([
-      ['A-exp1', 'typed during the send'],
-      ['C-exp1', ''],
-    ]);
-    // The contact being edited stays selected; a sent one does not.
-    expect(after.selected._id).toBe('C-exp1');
-    const done = reduce(after, removeSentContacts(sent(after)));
-    expect(done.offlineList).toEqual([]);
-    expect(done.selected).toEqual({});
-  });
-
-  test('a refusal marks only the version sent; a fix clears it; the mark never goes out', () => {
-    const before = reduce(initialContactState, addContactToList(queued('A')), setContactCount(3));
-    const [a] = sent(before);
-    const refusal = { reason: 'missing field: ticketCode', at: '2024-05-01T10:00:00.000+02:00' };
-    const marked = reduce(before, markContactRefused({ ...a, ...refusal }));
-    expect(refusalOf(marked.offlineList[0])).toEqual(refusal);
-    expect(forBulkSend(marked.offlineList[0])).not.toHaveProperty('localRefusal');
-
-    // Changed while the request was under way: the new version is not the one refused.
-    const edited = reduce(before, updateOfflineContact({ _id: 'A-exp1', notes: 'x' }));
-    expect(refusalOf(reduce(edited, markContactRefused({ ...a, ...refusal })).offlineList[0])).toBe(
-      undefined,
-    );
-
-    // A copy that still carries the mark does not bring it back.
-    const fixed = reduce(
-      marked,
-      updateOfflineContact({ ...marked.offlineList[0], ticketCode: 'A1' }),
-    );
-    expect(refusalOf(fixed.offlineList[0])).toBeUndefined();
-    expect(refusalOf(reduce(marked, rescanOfflineContact(queued('A'))).offlineList[0])).toBe(
-      undefined,
-    );
-
-    const deleted = reduce(marked, removeOfflineContact('A-exp1'));
-    expect(deleted.offlineList).toEqual([]);
-    expect(deleted.count).toBe(2);
-    expect(deleted.selected).toEqual({});
-  });
-
   test('the template is stored, and a failed request leaves the empty record', () => {
     const template = { _id: 't1', questions: [] };
     const loaded = reduce(initialContactState, getQuestionTemplate.fulfilled(template, 'r', {}));

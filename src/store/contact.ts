@@ -33,8 +33,13 @@ export interface ContactSection {
   page: number;
   /** The last local revision given out. */
   revisionSeq: number;
-  /** Queues a forced logout could not send, by the capturing exhibitor's user id. */
-  unsentByExpositor: Record<string, Contact[]>;
+  /**
+   * Leads not yet in the durable queue store (a write failed, or a record of an earlier
+   * version carried them), by owner's user id. Persisted with the record until stored.
+   */
+  unstored: Record<string, Contact[]>;
+  /** The exhibitor whose queue `offlineList` shows; empty when nobody is logged in. */
+  queueOwner: string;
 }
 
 export const initialContactState: ContactSection = {
@@ -47,7 +52,8 @@ export const initialContactState: ContactSection = {
   selected: {},
   page: 1,
   revisionSeq: 0,
-  unsentByExpositor: {},
+  unstored: {},
+  queueOwner: '',
 };
 
 /** The visitor's fields, which a second scan of the same ticket refreshes. */
@@ -145,16 +151,64 @@ export function forBulkSend(contact: Contact): Contact {
   return body;
 }
 
+/** A queued lead after the exhibitor's edit: marked edited, and tried again if it was refused. */
+export function editedLead(current: Contact, change: Contact): Contact {
+  const {
+    _id: _given,
+    [REVISION_FIELD]: _stale,
+    [WORK_SAVED_FIELD]: _flag,
+    [REFUSAL_FIELD]: _refusal,
+    ...fields
+  } = change;
+  const savesWork = WORK_FIELDS.some((field) => field in fields);
+  const entry: Contact = {
+    ...current,
+    ...fields,
+    ...(savesWork ? { [WORK_SAVED_FIELD]: true } : {}),
+    status: OFFLINE_STATUS.EDITED,
+  };
+  delete entry[REFUSAL_FIELD];
+  return entry;
+}
+
+/**
+ * A second offline scan of a queued ticket: the visitor's fields are refreshed from the
+ * ticket, and the exhibitor's notes, consents, answers and capture time stay.
+ */
+export function rescannedLead(current: Contact, scan: Contact): Contact {
+  const visitor: Contact = {};
+  for (const field of VISITOR_FIELDS) {
+    if (field in scan) Object.assign(visitor, { [field]: scan[field] });
+  }
+  const entry: Contact = { ...current, ...visitor, status: OFFLINE_STATUS.EDITED };
+  delete entry[REFUSAL_FIELD];
+  return entry;
+}
+
+/** The lead as the durable queue keeps it: without the in-memory revision and refusal. */
+export function storedLeadOf(contact: Contact): Contact {
+  const { [REVISION_FIELD]: _revision, [REFUSAL_FIELD]: _refusal, ...lead } = contact;
+  return lead;
+}
+
+const ownerOf = (contact: Contact) => contact.expositorId ?? '';
+
+function editUnstored(
+  state: ContactSection,
+  id: string | undefined,
+  edit: (current: Contact) => Contact,
+): void {
+  for (const [owner, leads] of Object.entries(state.unstored)) {
+    if (leads.some((c) => c._id === id)) {
+      state.unstored[owner] = leads.map((c) => (c._id === id ? edit(c) : c));
+    }
+  }
+}
+
 function nextRevision(state: ContactSection): number {
   const seen = (state.offlineList ?? []).reduce((max, c) => Math.max(max, revisionOf(c) ?? 0), 0);
   state.revisionSeq = Math.max(state.revisionSeq ?? 0, seen) + 1;
   return state.revisionSeq;
-}
-
-/** Entries of `incoming` join `queue` in order; one already queued under its `_id` is kept. */
-function mergeQueues(queue: Contact[], incoming: readonly Contact[]): Contact[] {
-  const ids = new Set(queue.map((c) => c._id));
-  return [...queue, ...incoming.filter((c) => !ids.has(c._id))];
 }
 
 /** The exhibitor's question template; the empty record when there is none or it failed. */
@@ -208,123 +262,94 @@ const contactSlice = createSlice({
     },
     updateOfflineContact(state, { payload }: PayloadAction<Contact>) {
       const id = payload._id;
-      const queue = state.offlineList ?? [];
+      const queue = state.offlineList;
       const at = id ? queue.findIndex((c) => c._id === id) : -1;
       if (at < 0) return;
-      const {
-        _id: _given,
-        [REVISION_FIELD]: _stale,
-        [WORK_SAVED_FIELD]: _flag,
-        [REFUSAL_FIELD]: _refusal,
-        ...fields
-      } = payload;
-      const savesWork = WORK_FIELDS.some((field) => field in fields);
-      const entry: Contact = {
-        ...queue[at],
-        ...fields,
-        ...(savesWork ? { [WORK_SAVED_FIELD]: true } : {}),
-        status: OFFLINE_STATUS.EDITED,
-        [REVISION_FIELD]: nextRevision(state),
-      };
-      // An edit is the exhibitor's fix of a refused lead: the next send tries it again.
-      delete entry[REFUSAL_FIELD];
+      const entry = { ...editedLead(queue[at], payload), [REVISION_FIELD]: nextRevision(state) };
       state.offlineList = queue.map((c, i) => (i === at ? entry : c));
+      editUnstored(state, id, (c) => ({
+        ...editedLead(c, payload),
+        [REVISION_FIELD]: entry[REVISION_FIELD],
+      }));
       state.selected = entry;
     },
-    /**
-     * A second offline scan of a queued ticket: the visitor's fields are refreshed from the
-     * ticket, and the exhibitor's notes, consents, answers and capture time stay.
-     */
     rescanOfflineContact(state, { payload }: PayloadAction<Contact>) {
-      const queue = state.offlineList ?? [];
+      const queue = state.offlineList;
       const at = payload._id ? queue.findIndex((c) => c._id === payload._id) : -1;
       if (at < 0) return;
-      const visitor: Contact = {};
-      for (const field of VISITOR_FIELDS) {
-        if (field in payload) Object.assign(visitor, { [field]: payload[field] });
-      }
-      const entry: Contact = {
-        ...queue[at],
-        ...visitor,
-        status: OFFLINE_STATUS.EDITED,
+      const entry = {
+        ...rescannedLead(queue[at], payload),
         [REVISION_FIELD]: nextRevision(state),
       };
-      delete entry[REFUSAL_FIELD];
       state.offlineList = queue.map((c, i) => (i === at ? entry : c));
+      editUnstored(state, payload._id, (c) => rescannedLead(c, payload));
       state.selected = entry;
     },
     /**
-     * The server took these entries. One changed while the request was under way stays, and so
-     * does its detail.
+     * The durable queue's own entries of the logged-in exhibitor, as stored now (`leads`, in
+     * capture order); the leads not yet stored follow. A load for another owner is stale.
      */
-    removeSentContacts(state, { payload: sent }: PayloadAction<readonly SentEntry[]>) {
-      if (sent.length === 0) return;
-      const key = (id: string | undefined, revision: number | undefined) => `${id}@${revision}`;
-      const done = new Set(sent.map((s) => key(s._id, s.revision)));
-      const isSent = (c: Contact) => done.has(key(c._id, revisionOf(c)));
-      const queue = state.offlineList ?? [];
-      const selected = state.selected ?? {};
-      if (isSent(selected) || !queue.some((c) => c._id === selected._id)) {
-        state.selected = {};
-      }
-      state.offlineList = queue.filter((c) => !isSent(c));
+    queueLoaded(state, { payload }: PayloadAction<{ owner: string; leads: Contact[] }>) {
+      if (payload.owner !== state.queueOwner) return;
+      const ids = new Set(payload.leads.map((c) => c._id));
+      const unstored = (state.unstored[payload.owner] ?? []).filter((c) => !ids.has(c._id));
+      state.offlineList = [...payload.leads, ...unstored];
+      const selected = state.selected;
+      const fresh = selected._id
+        ? state.offlineList.find((c) => c._id === selected._id)
+        : undefined;
+      if (fresh) state.selected = fresh;
     },
-    /** The server refused this version of an entry; a version changed since stays unmarked. */
-    markContactRefused(
-      state,
-      { payload }: PayloadAction<SentEntry & { reason: string; at: string }>,
-    ) {
-      const queue = state.offlineList ?? [];
-      const at = queue.findIndex(
-        (c) => c._id === payload._id && revisionOf(c) === payload.revision,
-      );
-      if (at < 0) return;
-      const refusal: LeadRefusal = { reason: payload.reason, at: payload.at };
-      state.offlineList = queue.map((c, i) => (i === at ? { ...c, [REFUSAL_FIELD]: refusal } : c));
+    /** The durable queue could not take this lead: it waits in the record, and in memory. */
+    leadNotStored(state, { payload }: PayloadAction<Contact>) {
+      const owner = ownerOf(payload);
+      // The revision stays: a record read without its version runs every migration, and
+      // version 2 takes a lead without one for a lead of version 1.
+      const { [REFUSAL_FIELD]: _refusal, ...lead } = payload;
+      const held = state.unstored[owner] ?? [];
+      state.unstored[owner] = held.some((c) => c._id === lead._id)
+        ? held.map((c) => (c._id === lead._id ? lead : c))
+        : [...held, lead];
+    },
+    /** These leads are in the durable queue now: the record stops carrying them. */
+    leadsStored(state, { payload: ids }: PayloadAction<readonly string[]>) {
+      const done = new Set<string | undefined>(ids);
+      for (const [owner, leads] of Object.entries(state.unstored)) {
+        const left = leads.filter((c) => !done.has(c._id));
+        if (left.length > 0) state.unstored[owner] = left;
+        else delete state.unstored[owner];
+      }
     },
     /** The exhibitor deletes a queued lead, after being asked: it never reaches the server. */
     removeOfflineContact(state, { payload: id }: PayloadAction<string>) {
-      const queue = state.offlineList ?? [];
+      const queue = state.offlineList;
       if (!queue.some((c) => c._id === id)) return;
       state.offlineList = queue.filter((c) => c._id !== id);
-      state.count = Math.max(0, (state.count ?? 0) - 1);
-      if (state.selected?._id === id) state.selected = {};
-    },
-    /** Before a forced logout: what could not be sent waits under its exhibitor's id. */
-    holdUnsentContacts(state) {
-      const held = { ...(state.unsentByExpositor ?? {}) };
-      for (const entry of state.offlineList ?? []) {
-        const owner = entry.expositorId ?? '';
-        held[owner] = mergeQueues(held[owner] ?? [], [entry]);
+      state.count = Math.max(0, state.count - 1);
+      if (state.selected._id === id) state.selected = {};
+      for (const [owner, leads] of Object.entries(state.unstored)) {
+        state.unstored[owner] = leads.filter((c) => c._id !== id);
       }
-      state.unsentByExpositor = held;
-      state.offlineList = [];
+    },
+    /** The exhibitor agreed to lose these leads at logout. */
+    dropUnstored(state, { payload: owner }: PayloadAction<string>) {
+      delete state.unstored[owner];
     },
     /**
-     * After a login: the user's held queue comes back; queued entries of anybody else wait
-     * under their own exhibitor's id, so they are never sent under this account.
+     * Whose queue the section shows: the logged-in exhibitor's, after a login. Until the
+     * durable queue's entries load, the leads not yet stored show.
      */
     restoreUnsentContacts(state, { payload: userId }: PayloadAction<string>) {
-      const held = { ...(state.unsentByExpositor ?? {}) };
-      const own: Contact[] = [];
-      for (const entry of state.offlineList ?? []) {
-        const owner = entry.expositorId ?? '';
-        if (owner === userId) own.push(entry);
-        else held[owner] = mergeQueues(held[owner] ?? [], [entry]);
-      }
-      const restored = held[userId] ?? [];
-      delete held[userId];
-      const queue = mergeQueues(own, restored);
-      state.count = (state.count ?? 0) + (queue.length - own.length);
-      state.offlineList = queue;
-      state.unsentByExpositor = held;
+      if (state.queueOwner === userId) return;
+      state.queueOwner = userId;
+      state.offlineList = [...(state.unstored[userId] ?? [])];
     },
-    /** Back to the defaults; only the queues held for other logins stay on the device. */
+    /** Back to the defaults; the durable queue and the leads not yet stored stay on the device. */
     logout(state) {
       return {
         ...initialContactState,
-        revisionSeq: state.revisionSeq ?? 0,
-        unsentByExpositor: state.unsentByExpositor ?? {},
+        revisionSeq: state.revisionSeq,
+        unstored: state.unstored,
       };
     },
   },
@@ -353,10 +378,11 @@ export const {
   addContactToList,
   updateOfflineContact,
   rescanOfflineContact,
-  removeSentContacts,
-  markContactRefused,
+  queueLoaded,
+  leadNotStored,
+  leadsStored,
+  dropUnstored,
   removeOfflineContact,
-  holdUnsentContacts,
   restoreUnsentContacts,
 } = contactSlice.actions;
 
@@ -374,6 +400,7 @@ export const contactOperations = {
 const EMPTY_LIST: Contact[] = Object.freeze([]) as unknown as Contact[];
 const EMPTY_CONTACT: Contact = Object.freeze({});
 const EMPTY_FILTERS: ContactFilters = Object.freeze({});
+const EMPTY_UNSTORED: Record<string, Contact[]> = Object.freeze({});
 
 const offlineList = (state: WithContact): Contact[] => state.contact?.offlineList ?? EMPTY_LIST;
 const questionTemplate = (state: WithContact): QuestionTemplate | EmptyRecord | undefined =>
@@ -393,7 +420,8 @@ export const contactSelectors = {
     const questions = (questionTemplate(state) as QuestionTemplate | undefined)?.questions;
     return Array.isArray(questions) && questions.length > 0;
   },
-  /** Queued entries held on the device for an exhibitor who is logged out. */
-  unsentFor: (state: WithContact, expositorId: string): Contact[] =>
-    state.contact?.unsentByExpositor?.[expositorId] ?? EMPTY_LIST,
+  /** Leads not yet in the durable queue, by owner. */
+  unstored: (state: WithContact): Record<string, Contact[]> =>
+    state.contact?.unstored ?? EMPTY_UNSTORED,
+  queueOwner: (state: WithContact): string => state.contact?.queueOwner ?? '',
 };

@@ -110,7 +110,7 @@ beforeEach(async () => {
   secureStore.__reset();
 });
 
-test('a record of the previous layout loads whole, and the next write packs it', async () => {
+test('a record of version 1 loads whole, its queue waiting for the lead store, and the next write packs it', async () => {
   const queue = [lead(1), lead(2), lead(3)];
   await AsyncStorage.setItem(RECORD_KEY, recordOfVersion1(queue));
 
@@ -118,32 +118,33 @@ test('a record of the previous layout loads whole, and the next write packs it',
   await first.store.awaitRehydrate();
   const { contactSelectors } = first.contact;
   const state = first.store.store.getState();
-  const restored = contactSelectors.offlineList(state);
-  expect(restored).toEqual(
-    queue.map((c, i) => ({ ...c, localRevision: i + 1, localWorkSaved: true })),
-  );
-  expect(contactSelectors.count(state)).toBe(40);
+  // Sent whole, as before: which fields the exhibitor filled in is not known.
+  expect(contactSelectors.unstored(state)).toEqual({
+    'exp-1': queue.map((c) => ({ ...c, localWorkSaved: true })),
+  });
+  // The server's page is no longer kept.
+  expect(contactSelectors.count(state)).toBe(0);
   expect(contactSelectors.filters(state)).toEqual({ sort: 'name', expositorId: 'exp-1' });
   expect(contactSelectors.selected(state)).toEqual(queue[0]);
 
-  // A change after the restore: the queue is written packed, with version 2.
-  first.store.store.dispatch(
-    first.contact.updateOfflineContact({ _id: queue[1]._id, notes: 'edited after the update' }),
-  );
+  // The next write keeps them packed, by owner, with version 3, until the lead store has them.
+  first.store.store.dispatch(first.contact.setContactFilters({ sort: '-name' }));
   await first.store.persistor.flush();
   const stored = await storedContactSection();
-  expect(isPackedQueue(stored.offlineList)).toBe(true);
+  const held = stored.unsentByExpositor as Record<string, unknown>;
+  expect(isPackedQueue(held['exp-1'])).toBe(true);
+  expect(stored).not.toHaveProperty('list');
   const outer = JSON.parse((await AsyncStorage.getItem(RECORD_KEY)) ?? '{}') as Record<
     string,
     string
   >;
-  expect(JSON.parse(outer._persist)).toEqual({ version: 2, rehydrated: true });
+  expect(JSON.parse(outer._persist)).toEqual({ version: 3, rehydrated: true });
 
   const second = startApp();
   await second.store.awaitRehydrate();
-  const again = second.contact.contactSelectors.offlineList(second.store.store.getState());
-  expect(again).toEqual(contactSelectors.offlineList(first.store.store.getState()));
-  expect(again[1]).toMatchObject({ notes: 'edited after the update', localRevision: 4 });
+  expect(second.contact.contactSelectors.unstored(second.store.store.getState())).toEqual(
+    contactSelectors.unstored(first.store.store.getState()),
+  );
 });
 
 test('2,000 leads with ten answers each stay well under what Android reads back as one row', async () => {
@@ -151,8 +152,7 @@ test('2,000 leads with ten answers each stay well under what Android reads back 
   await AsyncStorage.setItem(RECORD_KEY, recordOfVersion1(queue));
   const app = startApp();
   await app.store.awaitRehydrate();
-  // A forced logout keeps the queue for later; its held form is packed too.
-  app.store.store.dispatch(app.contact.holdUnsentContacts());
+  // Until the durable queue takes them, the leads stay in the record, packed.
   await app.store.persistor.flush();
 
   const record = (await AsyncStorage.getItem(RECORD_KEY)) ?? '';
@@ -163,7 +163,7 @@ test('2,000 leads with ten answers each stay well under what Android reads back 
 
   const next = startApp();
   await next.store.awaitRehydrate();
-  const held = next.contact.contactSelectors.unsentFor(next.store.store.getState(), 'exp-1');
+  const held = next.contact.contactSelectors.unstored(next.store.store.getState())['exp-1'] ?? [];
   expect(held).toHaveLength(2000);
-  expect(held[1999]).toEqual({ ...queue[1999], localRevision: 2000, localWorkSaved: true });
+  expect(held[1999]).toEqual({ ...queue[1999], localWorkSaved: true });
 });

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -61,13 +61,16 @@ const persistConfig: PersistConfig<RootReducerState> = {
   getStoredState: (config) => readStoredState(config, INITIAL_SECTIONS),
 };
 
+/** Side effects of the store's actions: the durable lead queue follows the queue's edits. */
+export const storeEffects = createListenerMiddleware();
+
 export const store = configureStore({
   reducer: persistReducer(persistConfig, rootReducer),
   devTools: false,
   middleware: (getDefaultMiddleware) =>
     getDefaultMiddleware({
       serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-    }),
+    }).prepend(storeEffects.middleware),
 });
 
 export type RootState = ReturnType<typeof store.getState>;

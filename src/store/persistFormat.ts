@@ -1,13 +1,20 @@
-import { createMigrate, createTransform, type MigrationManifest } from 'redux-persist';
+import {
+  createMigrate,
+  createTransform,
+  type MigrationManifest,
+  type PersistedState,
+} from 'redux-persist';
 
+import { initialContactState } from './contact';
 import { isPackedQueue, packStoredQueue, unpackStoredQueue } from './contactPacking';
 
 /**
- * How the store is written: the whole tree under 'root'. Version 2 packs the offline queues
- * (see contactPacking.ts); version 1 kept each lead whole.
+ * How the store is written: the whole tree under 'root'. Version 3 keeps only the leads not
+ * yet in the durable lead store; version 2 packed the offline queues (see contactPacking.ts);
+ * version 1 kept each lead whole.
  */
 export const PERSIST_KEY = 'root';
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 /** Writes wait this long per changed section, so a burst of changes costs one write. */
 export const PERSIST_THROTTLE_MS = 100;
 
@@ -29,6 +36,7 @@ export const stripTokenTransform = createTransform<UserLike, UserLike>(
 interface ContactLike {
   offlineList?: unknown;
   unsentByExpositor?: unknown;
+  unstored?: unknown;
   [field: string]: unknown;
 }
 
@@ -52,24 +60,66 @@ function packForStorage(queue: unknown): unknown {
   return { ...head, size: rows.length, rows };
 }
 
-/** The offline queues go packed into the record and come back as lists of contacts. */
+function groupByOwner(leads: unknown): Record<string, unknown[]> {
+  const groups: Record<string, unknown[]> = {};
+  if (!Array.isArray(leads)) return groups;
+  for (const lead of leads) {
+    const owner = isRecord(lead) && typeof lead.expositorId === 'string' ? lead.expositorId : '';
+    (groups[owner] ??= []).push(lead);
+  }
+  return groups;
+}
+
+/** Held queues first, then the queue of the record's own session, one list per owner. */
+function joinUnstored(held: unknown, queue: unknown): Record<string, unknown[]> {
+  const joined: Record<string, unknown[]> = {};
+  if (isRecord(held)) {
+    for (const [owner, leads] of Object.entries(held)) {
+      if (Array.isArray(leads)) joined[owner] = [...leads];
+    }
+  }
+  for (const [owner, leads] of Object.entries(groupByOwner(queue))) {
+    const ids = new Set((joined[owner] ?? []).map((c) => (isRecord(c) ? c._id : undefined)));
+    joined[owner] = [
+      ...(joined[owner] ?? []),
+      ...leads.filter((c) => !isRecord(c) || !ids.has(c._id)),
+    ];
+  }
+  return joined;
+}
+
+/** Kept in memory only: the server's page, and whose queue shows. */
+const NOT_STORED = ['list', 'count', 'page', 'queueOwner'] as const;
+
+/**
+ * The queue lives in the durable lead store: the record carries only the leads not yet stored
+ * there, packed, by owner, under the key the earlier layouts used for held queues, so a record
+ * cut short keeps the leads before the cut and counts the rest. They come back as `unstored`,
+ * together with whatever queue an earlier layout carried.
+ */
 export const packQueueTransform = createTransform<ContactLike, ContactLike>(
   (inbound) => {
     if (!isRecord(inbound)) return inbound;
-    // The queues go first: a record cut short loses the server's page rather than leads.
-    const { offlineList, unsentByExpositor, ...rest } = inbound;
+    const { offlineList: _memory, unstored, unsentByExpositor: _held, ...rest } = inbound;
+    for (const key of NOT_STORED) delete rest[key];
+    // The leads go first: a record cut short loses the filters rather than leads.
     return {
-      offlineList: packForStorage(offlineList),
-      unsentByExpositor: mapHeld(unsentByExpositor, packForStorage),
+      offlineList: packForStorage([]),
+      unsentByExpositor: mapHeld(unstored ?? {}, packForStorage),
       ...rest,
     };
   },
   (outbound) => {
     if (!isRecord(outbound)) return outbound;
+    const { offlineList, unsentByExpositor, ...rest } = outbound;
     return {
-      ...outbound,
-      offlineList: unpackStoredQueue(outbound.offlineList),
-      unsentByExpositor: mapHeld(outbound.unsentByExpositor, unpackStoredQueue),
+      ...initialContactState,
+      ...rest,
+      offlineList: [],
+      unstored: joinUnstored(
+        mapHeld(unsentByExpositor, unpackStoredQueue),
+        unpackStoredQueue(offlineList),
+      ),
     };
   },
   { whitelist: ['contact'] },
@@ -79,26 +129,41 @@ const REVISION = 'localRevision';
 const WORK_SAVED = 'localWorkSaved';
 
 /**
- * Version 1 to 2: every lead already queued gets its local revision, and is sent whole, as
- * before (which of its fields the exhibitor filled in is not known).
+ * Version 1 to 2: every lead already queued is sent whole, as before (which of its fields the
+ * exhibitor filled in is not known).
  */
-function giveRevisions(contact: ContactLike): ContactLike {
-  if (!Array.isArray(contact.offlineList)) return contact;
-  let seq = typeof contact.revisionSeq === 'number' ? contact.revisionSeq : 0;
-  const offlineList = contact.offlineList.map((entry: unknown) => {
-    if (!isRecord(entry) || typeof entry[REVISION] === 'number') return entry;
-    seq += 1;
-    return { ...entry, [REVISION]: seq, [WORK_SAVED]: true };
-  });
-  return { ...contact, offlineList, revisionSeq: seq };
+function markWorkSaved(contact: ContactLike): ContactLike {
+  if (!isRecord(contact.unstored)) return contact;
+  const unstored = mapHeld(contact.unstored, (leads) =>
+    Array.isArray(leads)
+      ? leads.map((entry: unknown) =>
+          !isRecord(entry) || typeof entry[REVISION] === 'number'
+            ? entry
+            : { ...entry, [WORK_SAVED]: true },
+        )
+      : leads,
+  );
+  return { ...contact, unstored };
 }
 
+const withContact = (
+  state: PersistedState,
+  change: (contact: ContactLike) => ContactLike,
+): PersistedState => {
+  if (!state || !isRecord((state as { contact?: unknown }).contact)) return state;
+  const typed = state as NonNullable<PersistedState> & { contact: ContactLike };
+  return { ...typed, contact: change(typed.contact) } as PersistedState;
+};
+
 export const migrations: MigrationManifest = {
-  2: (state) => {
-    if (!state || !isRecord((state as { contact?: unknown }).contact)) return state;
-    const withContact = state as typeof state & { contact: ContactLike };
-    return { ...withContact, contact: giveRevisions(withContact.contact) };
-  },
+  2: (state) => withContact(state, markWorkSaved),
+  // 3: the queue moved to the durable lead store (moved at start, see leads/durable), and the
+  // server's page is no longer kept; the read already turned the queues into `unstored`.
+  3: (state) =>
+    withContact(state, (contact) => {
+      const { list: _list, count: _count, page: _page, ...rest } = contact;
+      return { ...rest, list: [], count: 0, page: 1 };
+    }),
 };
 
 export const migrate = createMigrate(migrations, { debug: false });

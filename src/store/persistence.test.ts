@@ -76,7 +76,7 @@ test('a restart restores every section, with the token back from the secure stor
     'map',
     '_persist',
   ]);
-  expect(record._persist).toEqual({ version: 2, rehydrated: true });
+  expect(record._persist).toEqual({ version: 3, rehydrated: true });
   expect(record.user).not.toHaveProperty('token');
   expect(secureStore.__peek(SESSION_KEY)).toBe('session-token-1');
   expect(secureStore.lastWriteOptions.get(SESSION_KEY)).toEqual({

@@ -74,11 +74,11 @@ async function exhibitorWithQueue(): Promise<{ app: App; raw: string }> {
   dispatch(app.user.setUserToken(TOKEN));
   dispatch(app.user.addTopic('all-it'));
   dispatch(app.appState.setIsConnected(false));
-  dispatch(
-    app.contact.addContactToList({ ...lead(900), _id: 'TK900-exp-2', expositorId: 'exp-2' }),
-  );
-  dispatch(app.contact.restoreUnsentContacts('exp-1'));
-  for (let i = 0; i < LEADS; i += 1) dispatch(app.contact.addContactToList(lead(i)));
+  // The record carries the leads that the durable queue has not taken yet.
+  dispatch(app.contact.leadNotStored({ ...lead(900), _id: 'TK900-exp-2', expositorId: 'exp-2' }));
+  for (let i = 0; i < LEADS; i += 1) {
+    dispatch(app.contact.leadNotStored({ ...lead(i), localRevision: i + 1 }));
+  }
   await app.store.persistor.flush();
   await settle();
   return { app, raw: (await AsyncStorage.getItem(RECORD_KEY)) ?? '' };
@@ -92,7 +92,8 @@ function withContactText(raw: string, contact: (text: string) => string): string
   return JSON.stringify({ ...outer, contact: contact(outer.contact) });
 }
 
-const queueOf = (app: App) => app.contact.contactSelectors.offlineList(app.store.store.getState());
+const queueOf = (app: App) =>
+  app.contact.contactSelectors.unstored(app.store.store.getState())['exp-1'] ?? [];
 const english = makeTranslate('en', { it: {}, en: {} });
 
 function bannerTexts(app: App): string[] {
@@ -124,7 +125,7 @@ test('a sound record restores exactly as it was, with no backup and no banner', 
     if (section !== '_persist') expect(after[section]).toEqual(before[section]);
   }
   expect(queueOf(second)).toHaveLength(LEADS);
-  expect(second.contact.contactSelectors.unsentFor(after, 'exp-2')).toHaveLength(1);
+  expect(second.contact.contactSelectors.unstored(after)['exp-2']).toHaveLength(1);
   expect(await AsyncStorage.getItem(BACKUP_KEY)).toBeNull();
   expect(bannerTexts(second)).toEqual([]);
 });
@@ -267,11 +268,10 @@ test('a record of the previous layout loses only its unreadable leads, and they 
   );
   const app = startApp();
   await app.store.awaitRehydrate();
-  // Version 1 to 2 still gives the kept leads their revisions.
-  expect(queueOf(app)).toEqual(
-    good.map((c, i) => ({ ...c, localRevision: i + 1, localWorkSaved: true })),
-  );
+  // Version 1 leads go whole; the durable queue gives the revisions once it takes them.
+  expect(queueOf(app)).toEqual(good.map((c) => ({ ...c, localWorkSaved: true })));
   expect(Object.keys(queueOf(app)[2].answers ?? {})).toEqual(['__proto__', 'userResponses']);
-  expect(app.contact.contactSelectors.count(app.store.store.getState())).toBe(5);
+  // The server's count is no longer kept: the next page read brings it.
+  expect(app.contact.contactSelectors.count(app.store.store.getState())).toBe(0);
   expect(bannerTexts(app)).toEqual(['2 leads could not be restored']);
 });

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { openLeadQueue, queueOwnerOf } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { type AppStateSection, selectIsConnected } from '@/store/appState';
 import {
   contactActions,
   type ContactSection,
   contactSelectors,
-  holdUnsentContacts,
+  dropUnstored,
   resetContactFilters,
 } from '@/store/contact';
 import { tokenStorage } from '@/store/tokenStorage';
@@ -68,7 +69,10 @@ function clearTokenCopies(): void {
   AsyncStorage.multiRemove(EARLIER_TOKEN_KEYS).catch(ignore);
 }
 
-/** One try to send the queue while the session lasts; what is left waits on the device. */
+/**
+ * One try to send the queue while the session lasts; what is left stays in the durable queue
+ * under its exhibitor's id, for that exhibitor's next login on the device.
+ */
 async function holdUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<void> {
   if (contactSelectors.offlineListCount(getState()) === 0) return;
   if (selectIsConnected(getState())) {
@@ -78,7 +82,18 @@ async function holdUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<
       logger.warn('Leads not sent before logout', error);
     }
   }
-  dispatch(holdUnsentContacts());
+}
+
+/** The user agreed to lose the leads still waiting: they leave the device. */
+async function discardUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<void> {
+  const owner = queueOwnerOf(getState());
+  if (!owner) return;
+  dispatch(dropUnstored(owner));
+  try {
+    await (await openLeadQueue()).clear({ owner });
+  } catch (error) {
+    logger.warn('Unsent leads not discarded', error);
+  }
 }
 
 /**
@@ -89,7 +104,8 @@ async function holdUnsentLeads(dispatch: Dispatch, getState: GetState): Promise<
 export function logout(options: LogoutOptions = {}) {
   return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
     try {
-      if (options.unsent !== 'discard') await holdUnsentLeads(dispatch, getState);
+      if (options.unsent === 'discard') await discardUnsentLeads(dispatch, getState);
+      else await holdUnsentLeads(dispatch, getState);
       clearTokenCopies();
       dispatch(logoutStore());
       dispatch(contactActions.logout());

@@ -1,19 +1,21 @@
 import axios from 'axios';
 
+import type { Contact } from '@/api/types';
+import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { Navigation } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { loginWithCredentials } from '@/session';
 import { bindContactSection } from '@/startup/contactDefaults';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { contactActions, contactSelectors, setContactFilters } from '@/store/contact';
 import { logoutStore, setLanguage, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
-import { queueLeads } from '@/test/queuedLeads';
+import { queueLeads, storedLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
@@ -45,13 +47,17 @@ interface PopupProps {
 const popups = (): PopupProps[] =>
   Navigation.getSnapshot().overlays.map((o) => (o as { passProps?: PopupProps }).passProps ?? {});
 
+let unwire: () => void = () => undefined;
 beforeAll(async () => {
   await awaitRehydrate();
   bindContactSection();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
 });
+afterAll(() => unwire());
 afterAll(() => persistor.pause());
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   await store.dispatch(contactActions.logout());
   store.dispatch(logoutStore());
@@ -76,7 +82,7 @@ afterEach(() => {
 describe("the side menu's logout", () => {
   test('online, the waiting leads are sent first and nobody is asked', async () => {
     const { id, token } = await logInExhibitor();
-    queueLeads(id, 'TKL1', 'TKL2');
+    await queueLeads(id, 'TKL1', 'TKL2');
 
     await expect(logoutWithUnsentLeads(store)).resolves.toBe(true);
 
@@ -91,9 +97,10 @@ describe("the side menu's logout", () => {
     ['when the send fails', true, { target: 'bulk', status: 503, times: 5 }],
   ])('%s it asks, naming the leads; Cancel keeps everything', async (_c, online, fault) => {
     const { id, token } = await logInExhibitor();
-    queueLeads(id, 'TKL1', 'TKL2', 'TKL3');
+    await queueLeads(id, 'TKL1', 'TKL2', 'TKL3');
     if (fault) await adminCall('post', 'faults', fault);
     store.dispatch(setIsConnected(online));
+    await queueLoadSettled();
     const queue = contactSelectors.offlineList(store.getState());
 
     const stayed = logoutWithUnsentLeads(store);
@@ -111,7 +118,7 @@ describe("the side menu's logout", () => {
 
   test('confirmed, the binding is released and the leads are gone, not held', async () => {
     const { id } = await logInExhibitor();
-    queueLeads(id, 'TKL1');
+    await queueLeads(id, 'TKL1');
     store.dispatch(setIsConnected(false));
 
     const done = logoutWithUnsentLeads(store);
@@ -125,7 +132,7 @@ describe("the side menu's logout", () => {
     await expect(done).resolves.toBe(true);
     expect(userSelectors.token(store.getState())).toBe('');
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
-    expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
+    expect(await storedLeads(id)).toEqual([]);
     expect(await serverBinding(fair(), email('expositor'))).toBe('');
   });
 });
@@ -134,7 +141,7 @@ describe('a forced logout', () => {
   test('keeps what it could not send for the same exhibitor only, who gets it back at login', async () => {
     const first = await logInExhibitor();
     store.dispatch(setContactFilters({ sort: '-contactUserName', q: 'x' }));
-    queueLeads(first.id, 'TKL1', 'TKL2');
+    await queueLeads(first.id, 'TKL1', 'TKL2');
     await adminCall('post', 'faults', { target: 'bulk', status: 503, times: 1 });
     // Another device took the account: the single-device check logs this one out.
     await adminCall('put', `users/${email('expositor')}/macAddress`, { macAddress: 'other' });
@@ -145,7 +152,7 @@ describe('a forced logout', () => {
     expect(userSelectors.token(state)).toBe('');
     expect(contactSelectors.offlineList(state)).toEqual([]);
     expect(contactSelectors.filters(state)).toEqual({ sort: 'contactUserName' });
-    expect(contactSelectors.unsentFor(state, first.id).map((c) => c.ticketCode)).toEqual([
+    expect((await storedLeads(first.id)).map((c: Contact) => c.ticketCode)).toEqual([
       'TKL1',
       'TKL2',
     ]);
@@ -170,20 +177,24 @@ describe('a forced logout', () => {
       'notes TKL1',
       'notes TKL2',
     ]);
-    expect(contactSelectors.unsentFor(store.getState(), first.id)).toEqual([]);
+    // Nothing moved at logout or login: the stored queue holds each lead once.
+    expect((await storedLeads(first.id)).map((c: Contact) => c.ticketCode)).toEqual([
+      'TKL1',
+      'TKL2',
+    ]);
     await store.dispatch(bulkUpsert());
     expect((await contactTicketCodes(fair(), again.token, 'TKL')).sort()).toEqual(['TKL1', 'TKL2']);
   });
 
   test('online, the queue is sent before the session ends', async () => {
     const { id, token } = await logInExhibitor();
-    queueLeads(id, 'TKL5');
+    await queueLeads(id, 'TKL5');
     await adminCall('put', `users/${email('expositor')}/macAddress`, { macAddress: 'other' });
 
     await checkUserUniqueLogin();
 
     expect(userSelectors.token(store.getState())).toBe('');
-    expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
+    expect(await storedLeads(id)).toEqual([]);
     expect(await contactTicketCodes(fair(), token, 'TKL')).toEqual(['TKL5']);
   });
 });

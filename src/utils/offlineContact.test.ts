@@ -31,8 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => resetCrashReportsPort());
 
-test('a scanned ticket becomes a new queued lead with the template and local dates', () => {
-  const contact = createOfflineContact(ticket());
+test('a scanned ticket becomes a new queued lead with the template and local dates', async () => {
+  const contact = await createOfflineContact(ticket());
   expect(contact).toMatchObject({
     _id: 'TK900-exp1',
     contactType: 'user',
@@ -67,16 +67,18 @@ test('a scanned ticket becomes a new queued lead with the template and local dat
   expect(contactSelectors.count(store.getState())).toBe(26);
 });
 
-test('an exhibitor ticket is queued as an exhibitor contact', () => {
-  expect(createOfflineContact(ticket({ ticketType: 'expositor' })).contactType).toBe('expositor');
+test('an exhibitor ticket is queued as an exhibitor contact', async () => {
+  expect((await createOfflineContact(ticket({ ticketType: 'expositor' }))).contactType).toBe(
+    'expositor',
+  );
 });
 
-test('a second scan keeps the work done on the lead and refreshes the visitor', () => {
-  const first = createOfflineContact(ticket());
+test('a second scan keeps the work done on the lead and refreshes the visitor', async () => {
+  const first = await createOfflineContact(ticket());
   store.dispatch(
     updateOfflineContact({ _id: first._id, notes: 'demo in June', privacyAccepted: true }),
   );
-  const again = createOfflineContact(ticket({ email: 'elena@new.example.test' }));
+  const again = await createOfflineContact(ticket({ email: 'elena@new.example.test' }));
 
   expect(contactSelectors.offlineList(store.getState())).toEqual([again]);
   expect(again).toMatchObject({
@@ -91,8 +93,8 @@ test('a second scan keeps the work done on the lead and refreshes the visitor', 
 });
 
 test('breadcrumbs name the exhibitor and the ticket code, never the visitor', async () => {
-  createOfflineContact(ticket());
-  createOfflineContact(ticket());
+  await createOfflineContact(ticket());
+  await createOfflineContact(ticket());
   await new Promise((resolve) => setTimeout(resolve, 0));
   const said = breadcrumbs.join('\n');
   expect(said).toContain('scan offline ticket exp1 TK900');

@@ -2,13 +2,9 @@ import { CONTACT_TYPES } from '@/api/contactRequests';
 import type { Contact, QuestionTemplate } from '@/api/types';
 import { TICKET_TYPE } from '@/config/constants';
 import { toLocalIsoString } from '@/config/dates';
+import { queueScannedLead } from '@/leads/durable';
 import { store } from '@/store';
-import {
-  addContactToList,
-  contactSelectors,
-  OFFLINE_STATUS,
-  rescanOfflineContact,
-} from '@/store/contact';
+import { contactSelectors, OFFLINE_STATUS } from '@/store/contact';
 import { userSelectors } from '@/store/user';
 
 import { Crashlytics } from './analytics';
@@ -59,22 +55,22 @@ export function buildOfflineContact(
 }
 
 /**
- * Queues a ticket scanned without a network and gives back the queued entry. A ticket already
- * queued keeps the exhibitor's work on it: only the visitor's fields are refreshed.
+ * Queues a ticket scanned without a network and gives back the queued entry once it is
+ * stored. A ticket already queued keeps the exhibitor's work on it: only the visitor's fields
+ * are refreshed.
  */
-export function createOfflineContact(ticketData: TicketData): Contact {
+export async function createOfflineContact(ticketData: TicketData): Promise<Contact> {
   const state = store.getState();
   const expositor = userSelectors.detail(state);
   const template = (contactSelectors.questionTemplate(state) ?? {}) as QuestionTemplate;
   const contact = buildOfflineContact(ticketData, expositor, template);
   // Ids and the ticket code only: the rest of the ticket is the visitor's data.
   Crashlytics.logMessage(`scan offline ticket ${expositor._id ?? ''} ${ticketData.ticketCode}`);
-  const queued = contactSelectors.offlineList(state).some((c) => c._id === contact._id);
-  store.dispatch(queued ? rescanOfflineContact(contact) : addContactToList(contact));
+  const queued = await queueScannedLead(store, contact);
   Crashlytics.logObject({
     message: 'updateOfflineContact',
     _id: contact._id,
     ticketCode: contact.ticketCode,
   });
-  return contactSelectors.selected(store.getState());
+  return queued;
 }

@@ -2,9 +2,11 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { postBulkContacts } from '@/api/contactRequests';
 import type { Contact } from '@/api/types';
+import { durableLeadQueue } from '@/leads/durable/durableLeadQueue';
+import { openLeadQueue, withSenderLock } from '@/leads/durable/openQueue';
+import { queueOwnerOf } from '@/leads/durable/queueHost';
 import type { WithContactAndUser } from '@/store/contact';
 
-import { reduxLeadQueue } from './reduxLeadQueue';
 import { oneSendAtATime, type SendOutcome, sendWaitingLeads } from './sendLeads';
 
 export const postLeads = (contacts: Contact[]) => postBulkContacts({ contacts });
@@ -16,6 +18,13 @@ export const postLeads = (contacts: Contact[]) => postBulkContacts({ contacts })
  */
 export const bulkUpsert = createAsyncThunk<SendOutcome, void, { state: WithContactAndUser }>(
   'contact/bulkUpsert',
-  (_arg, { getState, dispatch }) =>
-    oneSendAtATime(() => sendWaitingLeads(reduxLeadQueue({ getState, dispatch }), postLeads)),
+  (_arg, { getState }) =>
+    withSenderLock(() =>
+      oneSendAtATime(() =>
+        sendWaitingLeads(
+          durableLeadQueue(openLeadQueue, () => queueOwnerOf(getState()) || undefined),
+          postLeads,
+        ),
+      ),
+    ),
 );

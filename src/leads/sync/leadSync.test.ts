@@ -4,8 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { login } from '@/api/auth';
 import { apiClient } from '@/api/clients';
 import type { BulkUpsertRequest, Contact, LoginAnswer } from '@/api/types';
+import { openLeadQueue, wireLeadQueue } from '@/leads/durable';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { contactActions, contactSelectors, refusalOf, updateOfflineContact } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserToken } from '@/store/user';
@@ -118,10 +119,18 @@ function follow() {
   stopFollowing = followExhibitorSession(store, FIRST_MS);
 }
 
-beforeAll(() => awaitRehydrate());
-afterAll(() => persistor.pause());
+let unwire: () => void = () => undefined;
+beforeAll(async () => {
+  await awaitRehydrate();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
+});
+afterAll(() => {
+  unwire();
+  return persistor.pause();
+});
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   store.dispatch(logoutStore());
   store.dispatch(contactActions.logout());
@@ -151,7 +160,7 @@ afterEach(() => {
 describe('while online after a failed send', () => {
   test('retries within the first wait, then as late as Retry-After asks, and stops on success', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKS1', 'TKS2');
+    await queueLeads(me, 'TKS1', 'TKS2');
     await fault({ target: 'bulk', status: 503, times: 1 });
     await fault({ target: 'bulk', status: 503, retryAfter: 100, times: 1 });
     useFakeClock();
@@ -183,7 +192,7 @@ describe('while online after a failed send', () => {
 
   test('the waits double up to ten minutes', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKD1');
+    await queueLeads(me, 'TKD1');
     await fault({ target: 'bulk', status: 503, times: 7 });
     useFakeClock();
 
@@ -202,7 +211,7 @@ describe('while online after a failed send', () => {
 
   test('a change of the queue brings the next try back to the first wait', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKC1');
+    await queueLeads(me, 'TKC1');
     await fault({ target: 'bulk', status: 503, times: 2 });
     useFakeClock();
 
@@ -219,7 +228,7 @@ describe('while online after a failed send', () => {
 
   test('offline, nothing is tried; back online, the queue goes at once', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKO1');
+    await queueLeads(me, 'TKO1');
     await fault({ target: 'bulk', status: 503, times: 1 });
     useFakeClock();
 
@@ -237,7 +246,7 @@ describe('while online after a failed send', () => {
 describe('nothing loops', () => {
   test('a refused lead is marked and left alone until the exhibitor fixes it', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKG1', '');
+    await queueLeads(me, 'TKG1', '');
     useFakeClock();
 
     follow();
@@ -259,7 +268,7 @@ describe('nothing loops', () => {
 
   test('an ended session is tried once, and again only on the next event', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKE1');
+    await queueLeads(me, 'TKE1');
     store.dispatch(setUserToken('ended-session'));
     useFakeClock();
 
@@ -276,7 +285,7 @@ describe('nothing loops', () => {
 describe('the triggers', () => {
   test('events during a slow send wait for it; an edit made meanwhile goes right after', async () => {
     const me = await logInExhibitor();
-    queueLeads(me, 'TKW1', 'TKW2');
+    await queueLeads(me, 'TKW1', 'TKW2');
     await fault({ target: 'bulk', delayMs: 400, times: 1 });
 
     follow();
@@ -299,7 +308,7 @@ describe('the triggers', () => {
     const me = await logInExhibitor();
     const token = store.getState().user.token;
     const detail = store.getState().user.detail;
-    queueLeads(me, 'TKL1');
+    await queueLeads(me, 'TKL1');
     store.dispatch(setUserDetail({ ...detail, role: 'app-user' }));
 
     follow();

@@ -3,8 +3,9 @@ import axios, { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosErro
 import { login } from '@/api/auth';
 import { apiClient } from '@/api/clients';
 import type { BulkUpsertRequest, Contact, LoginAnswer } from '@/api/types';
+import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { contactActions, contactSelectors, refusalOf } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserToken } from '@/store/user';
@@ -81,10 +82,18 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 const codes = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}${String(i + 1).padStart(4, '0')}`);
 
-beforeAll(() => awaitRehydrate());
-afterAll(() => persistor.pause());
+let unwire: () => void = () => undefined;
+beforeAll(async () => {
+  await awaitRehydrate();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
+});
+afterAll(() => {
+  unwire();
+  return persistor.pause();
+});
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   store.dispatch(logoutStore());
   store.dispatch(contactActions.logout());
@@ -105,12 +114,13 @@ afterEach(() => {
 test('a lead the server refuses among 20 good ones: the 20 go, it stays marked with the reason', async () => {
   const me = await logInExhibitor();
   const good = codes('TKP', 20);
-  queueLeads(me, ...good.slice(0, 13));
+  await queueLeads(me, ...good.slice(0, 13));
   // The scan of a ticket with an empty code, as an earlier version queued it.
-  queueLeads(me, '');
-  queueLeads(me, ...good.slice(13));
+  await queueLeads(me, '');
+  await queueLeads(me, ...good.slice(13));
 
   const outcome = (await store.dispatch(bulkUpsert())).payload;
+  await queueLoadSettled();
 
   expect(outcome).toEqual({ kind: 'done', sent: 20, refused: 1 });
   expect((await serverCodes('TKP')).sort()).toEqual(good);
@@ -125,15 +135,17 @@ test('a lead the server refuses among 20 good ones: the 20 go, it stays marked w
   // Marked, it is not sent again.
   bulks.length = 0;
   await store.dispatch(bulkUpsert());
+  await queueLoadSettled();
   expect(bulks).toEqual([]);
 });
 
 test('1,200 leads go in three batches of at most 500, in capture order, none lost or doubled', async () => {
   const me = await logInExhibitor();
   const all = codes('TKM', 1200);
-  queueLeads(me, ...all);
+  await queueLeads(me, ...all);
 
   await store.dispatch(bulkUpsert());
+  await queueLoadSettled();
 
   expect(bulks.map((b) => [b.codes.length, b.status])).toEqual([
     [500, 200],
@@ -162,21 +174,23 @@ test.each<[string, () => Promise<void>, unknown]>([
   ],
 ])('%s refuses no lead: the queue stays as it was', async (_name, spoil, expected) => {
   const me = await logInExhibitor();
-  queueLeads(me, 'TKR1', 'TKR2');
+  await queueLeads(me, 'TKR1', 'TKR2');
+  await queueLoadSettled();
   const before = contactSelectors.offlineList(store.getState());
   await spoil();
 
   const outcome = (await store.dispatch(bulkUpsert())).payload;
+  await queueLoadSettled();
 
   expect(outcome).toEqual(expected);
   expect(bulks).toHaveLength(1);
-  expect(contactSelectors.offlineList(store.getState())).toBe(before);
+  expect(contactSelectors.offlineList(store.getState())).toEqual(before);
 });
 
 test('a failure in a later batch keeps the batches before it sent', async () => {
   const me = await logInExhibitor();
   const all = codes('TKN', 600);
-  queueLeads(me, ...all);
+  await queueLeads(me, ...all);
   // The first batch passes; the next bulk call meets the server down.
   let calls = 0;
   const spoil = apiClient.interceptors.request.use(async (config) => {
@@ -187,6 +201,7 @@ test('a failure in a later batch keeps the batches before it sent', async () => 
   });
   try {
     const outcome = (await store.dispatch(bulkUpsert())).payload;
+    await queueLoadSettled();
     expect(outcome).toEqual({ kind: 'retry', sent: 500, refused: 0 });
   } finally {
     apiClient.interceptors.request.eject(spoil);

@@ -2,19 +2,21 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { userRoles } from '@/config/constants';
 import { config } from '@/config/settings';
+import { durableLeadQueue } from '@/leads/durable/durableLeadQueue';
+import { openLeadQueue, withSenderLock } from '@/leads/durable/openQueue';
 import { selectIsConnected } from '@/store/appState';
 import type { WithContactAndUser } from '@/store/contact';
 import { isAuthenticated, userSelectors } from '@/store/user';
 
 import { postLeads } from './bulkUpsert';
 import { createLeadSync, type Connectivity, type LeadSync } from './leadSync';
-import { type QueueHost, reduxLeadQueue } from './reduxLeadQueue';
+import { oneSendAtATime } from './sendLeads';
 
 type SessionState = WithContactAndUser &
   Parameters<typeof isAuthenticated>[0] &
   Parameters<typeof selectIsConnected>[0];
 
-export interface SyncHost extends QueueHost {
+export interface SyncHost {
   getState: () => SessionState;
   subscribe: (listener: () => void) => () => void;
 }
@@ -68,7 +70,9 @@ export function followExhibitorSession(
     current = undefined;
     if (exhibitor === undefined) return;
     const sync = createLeadSync({
-      queue: reduxLeadQueue(host),
+      queue: durableLeadQueue(openLeadQueue, () => sendingExhibitor(host.getState())),
+      // One send at a time in this app, and across the tabs sharing the queue.
+      lock: (task) => withSenderLock(() => oneSendAtATime(task)),
       post: postLeads,
       network: storedConnectivity(host),
       onForeground,

@@ -36,7 +36,8 @@ export async function processTicket(
   if (!ticketData || ticketData.ticketCode.trim() === '') return undefined;
 
   if (!isConnected) {
-    createOfflineContact(ticketData);
+    // Stored before the detail opens and the scan is told as read.
+    await createOfflineContact(ticketData);
     openDetail(componentId, false);
     return { status: 200 };
   }

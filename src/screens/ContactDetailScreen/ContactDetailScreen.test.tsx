@@ -9,19 +9,16 @@ import { login } from '@/api/auth';
 import type { Contact, LoginAnswer, QuestionTemplate } from '@/api/types';
 import { type ContactDetailParams, SCREEN_IDS } from '@/catalogue';
 import { BannerToastHost } from '@/components/toasts';
+import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { Navigation, type LayoutComponent, type ScreenProps } from '@/navigation';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
-import {
-  addContactToList,
-  contactActions,
-  contactSelectors,
-  setContactSelected,
-} from '@/store/contact';
+import { contactActions, contactSelectors, setContactSelected } from '@/store/contact';
 import { logoutStore, setLanguage, setUserDetail, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
+import { queueLead } from '@/test/queuedLeads';
 
 import { ContactDetailScreen, ContactDetailScreenDef, ContactDetailScreenId } from './index';
 import { Destination, showScreens, stackIds } from '../testing/screenHarness';
@@ -138,10 +135,18 @@ const queuedLead = (expositorId: string): Contact => ({
   status: 'offline-new',
 });
 
-beforeAll(() => awaitRehydrate());
-afterAll(() => persistor.pause());
+let unwire: () => void = () => undefined;
+beforeAll(async () => {
+  await awaitRehydrate();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
+});
+afterAll(() => {
+  unwire();
+  return persistor.pause();
+});
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   store.dispatch(logoutStore());
   store.dispatch(contactActions.logout());
@@ -178,7 +183,7 @@ describe('what the detail shows', () => {
 
   test('a queued lead shows as waiting, offers no photo, and shows as sent once the queue delivers it', async () => {
     const me = await logInExhibitor();
-    store.dispatch(addContactToList(queuedLead(me)));
+    await queueLead(queuedLead(me));
     await showDetail(contactSelectors.selected(store.getState()), { isConnected: false });
     expect(screen.getByTestId('contact_detail.sync.waiting')).toBeTruthy();
     expect(screen.queryByTestId('contact_detail.photo')).toBeNull();
@@ -186,6 +191,7 @@ describe('what the detail shows', () => {
 
     await act(async () => {
       await store.dispatch(bulkUpsert());
+      await queueLoadSettled();
     });
     expect(screen.getByTestId('contact_detail.sync.server')).toBeTruthy();
   });
@@ -193,8 +199,9 @@ describe('what the detail shows', () => {
   test('a lead the server refused says why; a save lets it go again; deleting asks first', async () => {
     const me = await logInExhibitor();
     // Queued by an earlier version from a ticket without a code: the server refuses it.
-    store.dispatch(addContactToList({ ...queuedLead(me), _id: `-${me}`, ticketCode: '' }));
+    await queueLead({ ...queuedLead(me), _id: `-${me}`, ticketCode: '' });
     await store.dispatch(bulkUpsert());
+    await queueLoadSettled();
     await showDetail(contactSelectors.selected(store.getState()), { fromList: true });
     expect(screen.getByTestId('contact_detail.sync.refused')).toHaveTextContent(
       'Non accettato dal server',
@@ -221,6 +228,7 @@ describe('what the detail shows', () => {
     // Still without a code, the next send is refused again, once.
     await act(async () => {
       await store.dispatch(bulkUpsert());
+      await queueLoadSettled();
     });
     expect(screen.getByTestId('contact_detail.sync.refused')).toBeTruthy();
     await act(async () => {
@@ -280,7 +288,7 @@ describe('saving', () => {
 
   test('a queued lead offline: the queue takes the change and the banner shows', async () => {
     const me = await logInExhibitor();
-    store.dispatch(addContactToList(queuedLead(me)));
+    await queueLead(queuedLead(me));
     store.dispatch(setIsConnected(false));
     await showDetail(contactSelectors.selected(store.getState()), { isConnected: false });
 

@@ -7,19 +7,16 @@ import { apiClient } from '@/api/clients';
 import type { Contact as ContactRecord } from '@/api/types';
 import { SCREEN_IDS } from '@/catalogue';
 import type { ContactDetailParams } from '@/catalogue/params';
+import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { Navigation, type LayoutNode } from '@/navigation';
 import { DrawerFilterScreen } from '@/screens/DrawerFilterScreen';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
-import {
-  addContactToList,
-  contactActions,
-  contactSelectors,
-  setContactFilters,
-} from '@/store/contact';
+import { contactActions, contactSelectors, setContactFilters } from '@/store/contact';
 import { setUserDetail, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
+import { queueLead } from '@/test/queuedLeads';
 
 import { ContactListScreen, ContactListScreenDef, ContactListScreenId } from './index';
 import { Destination, showScreens } from '../testing/screenHarness';
@@ -33,8 +30,10 @@ const EXHIBITOR = 'paolo.ferri@example.com';
 let listQueries: Record<string, unknown>[] = [];
 let interceptor: number;
 
+let unwire: () => void = () => undefined;
 beforeAll(async () => {
   await awaitRehydrate();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
   interceptor = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     if (config.method === 'get' && /\/?contacts$/.test(config.url ?? '')) {
       listQueries.push({ ...(config.params as Record<string, unknown>) });
@@ -44,6 +43,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  unwire();
   apiClient.interceptors.request.eject(interceptor);
   persistor.pause();
 });
@@ -51,6 +51,7 @@ afterAll(() => {
 let expositorId = '';
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   store.dispatch(contactActions.logout());
   const answer = await login(EXHIBITOR, fair().demoPassword);
@@ -277,7 +278,7 @@ describe('online', () => {
       contactUserSurname: 'Attesa',
       status: 'offline-new',
     };
-    store.dispatch(addContactToList(queued));
+    await queueLead(queued);
     await showList();
     // The first drawing holds ten rows; the page's ten come after the waiting one.
     await waitFor(() => expect(rowNames()[1]).toBe('Alessandro Marino'));
@@ -307,14 +308,15 @@ describe('online', () => {
       expositorId,
       status: 'offline-new',
     });
-    store.dispatch(addContactToList(lead('TKQ3', 'Aldo')));
-    store.dispatch(addContactToList(lead('', 'Abele')));
+    await queueLead(lead('TKQ3', 'Aldo'));
+    await queueLead(lead('', 'Abele'));
     await showList();
     await waitFor(() => expect(rowIds()).toContain(`-${expositorId}`));
     expect(screen.getByTestId(`contactList.row.-${expositorId}.waiting`)).toBeTruthy();
 
     await act(async () => {
       await store.dispatch(bulkUpsert());
+      await queueLoadSettled();
     });
     // The row drawn before the send shows the refusal that came after.
     await waitFor(() =>
@@ -329,16 +331,14 @@ describe('online', () => {
   });
 
   test('once the waiting leads are sent, the list shows them from the server', async () => {
-    store.dispatch(
-      addContactToList({
-        _id: `TKQ2-${expositorId}`,
-        ticketCode: 'TKQ2',
-        contactUserName: 'Aaron',
-        contactUserSurname: 'Inviato',
-        expositorId,
-        status: 'offline-new',
-      }),
-    );
+    await queueLead({
+      _id: `TKQ2-${expositorId}`,
+      ticketCode: 'TKQ2',
+      contactUserName: 'Aaron',
+      contactUserSurname: 'Inviato',
+      expositorId,
+      status: 'offline-new',
+    });
     await showList();
     await waitFor(() => expect(rowNames()[1]).toBe('Alessandro Marino'));
     expect(rowIds()[0]).toBe(`TKQ2-${expositorId}`);
@@ -346,6 +346,7 @@ describe('online', () => {
 
     await act(async () => {
       await store.dispatch(bulkUpsert());
+      await queueLoadSettled();
     });
     expect(contactSelectors.offlineList(store.getState())).toEqual([]);
     await waitFor(() => expect(listQueries).toHaveLength(1));
@@ -369,7 +370,7 @@ describe('offline', () => {
   test('shows only the queue, ordered by character code, searched by first name, with no request', async () => {
     await showList();
     await waitFor(() => expect(rowIds()).toHaveLength(10));
-    for (const contact of queue) store.dispatch(addContactToList(contact));
+    for (const contact of queue) await queueLead(contact);
     listQueries = [];
     await act(async () => {
       store.dispatch(setIsConnected(false));

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
+import type { Contact } from '@/api/types';
 import { SCREEN_IDS, showModalScreen } from '@/catalogue';
 import { config } from '@/config/settings';
+import { openLeadQueue, wireLeadQueue } from '@/leads/durable';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { installFakeDeviceInfo, resetDeviceInfoPort } from '@/platform/deviceInfo';
 import { installFakePush, resetPushPort } from '@/platform/push';
 import { loginWithCredentials } from '@/session';
-import { awaitRehydrate, persistor, store } from '@/store';
+import { awaitRehydrate, persistor, store, storeEffects } from '@/store';
 import { setIsConnected } from '@/store/appState';
 import { contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setUserDetail, setUserToken, userSelectors } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { bindingOf as serverBinding, contactTicketCodes } from '@/test/fairReads';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
-import { queueLeads } from '@/test/queuedLeads';
+import { queueLeads, storedLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
 
@@ -34,10 +36,16 @@ const fair = withDevServer();
 const email = (key: string) => fair().accounts.find((a) => a.key === key)?.email ?? key;
 const Blank = (_props: ScreenProps) => null;
 
-beforeAll(() => awaitRehydrate());
+let unwire: () => void = () => undefined;
+beforeAll(async () => {
+  await awaitRehydrate();
+  unwire = wireLeadQueue(store, storeEffects.startListening);
+});
+afterAll(() => unwire());
 afterAll(() => persistor.pause());
 
 beforeEach(async () => {
+  await (await openLeadQueue()).clear();
   await resetFairServer(fair());
   await store.dispatch(contactActions.logout());
   store.dispatch(logoutStore());
@@ -155,7 +163,7 @@ test('a forged report from another page, other messages and non-JSON texts chang
 describe("an exhibitor's unsent leads go through the logout's queue protection", () => {
   test('with the session still answering, they are sent before it ends', async () => {
     const { id, token } = await logInExhibitor();
-    queueLeads(id, 'TKD1', 'TKD2');
+    await queueLeads(id, 'TKD1', 'TKD2');
     await openDeletePage();
 
     await post(DELETED, sitePage());
@@ -163,12 +171,12 @@ describe("an exhibitor's unsent leads go through the logout's queue protection",
     await act(() => until(() => contactSelectors.offlineListCount(store.getState()) === 0));
 
     expect((await contactTicketCodes(fair(), token, 'TKD')).sort()).toEqual(['TKD1', 'TKD2']);
-    expect(contactSelectors.unsentFor(store.getState(), id)).toEqual([]);
+    expect(await storedLeads(id)).toEqual([]);
   });
 
   test('with the account gone on the site, the refused send keeps them on the device', async () => {
     const { id, ostrelId } = await logInExhibitor();
-    queueLeads(id, 'TKD1', 'TKD2');
+    await queueLeads(id, 'TKD1', 'TKD2');
     await openDeletePage();
 
     await deleteOnSite(ostrelId);
@@ -177,9 +185,6 @@ describe("an exhibitor's unsent leads go through the logout's queue protection",
 
     const state = store.getState();
     expect(contactSelectors.offlineList(state)).toEqual([]);
-    expect(contactSelectors.unsentFor(state, id).map((c) => c.ticketCode)).toEqual([
-      'TKD1',
-      'TKD2',
-    ]);
+    expect((await storedLeads(id)).map((c: Contact) => c.ticketCode)).toEqual(['TKD1', 'TKD2']);
   });
 });
