@@ -99,8 +99,13 @@ const FULL = /SQLITE_FULL|database or disk is full/i;
 
 function asQueueError(error: unknown): unknown {
   if (error instanceof LeadQueueError) return error;
-  const text =
-    error instanceof Error ? `${(error as { code?: unknown }).code} ${error.message}` : '';
+  // Read by shape, not by class: the driver's error class may come from another realm (under
+  // Jest, from the test file that first loaded the native module).
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  const text = `${String(code)} ${String(message)}`;
   if (FULL.test(text)) {
     return new LeadQueueError('full', 'The device storage is full: the lead was not saved', {
       cause: error,
