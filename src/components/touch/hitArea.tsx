@@ -34,7 +34,7 @@ const sameSlop = (a: Slop, b: Slop) =>
  * Phones take `hitSlop`; react-native-web ignores it, so there a transparent box that reaches
  * past the pressable's edges is drawn inside it, and a press on it is the pressable's own.
  */
-export function useHitArea(onLayout?: (event: LayoutChangeEvent) => void, testID?: string) {
+export function useHitArea(onLayout?: (event: LayoutChangeEvent) => void) {
   const [slop, setSlop] = useState<Slop>(NO_SLOP);
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -48,8 +48,8 @@ export function useHitArea(onLayout?: (event: LayoutChangeEvent) => void, testID
   const web = Platform.OS === 'web';
   const hitBox =
     web && widened ? (
+      // No testID: tests find elements by theirs, and by prefix.
       <View
-        testID={testID ? `${testID}.hit` : undefined}
         aria-hidden
         style={[
           styles.hitBox,
@@ -67,7 +67,7 @@ export function TouchableArea({
   children,
   ...props
 }: TouchableOpacityProps & { children?: ReactNode }) {
-  const hit = useHitArea(onLayout, props.testID);
+  const hit = useHitArea(onLayout);
   return (
     <TouchableOpacity {...props} onLayout={hit.onLayout} hitSlop={hitSlop ?? hit.hitSlop}>
       {children}
@@ -83,7 +83,7 @@ export function PressableArea({
   children,
   ...props
 }: Omit<PressableProps, 'children'> & { children?: ReactNode }) {
-  const hit = useHitArea(onLayout, props.testID ?? undefined);
+  const hit = useHitArea(onLayout);
   return (
     <Pressable {...props} onLayout={hit.onLayout} hitSlop={hitSlop ?? hit.hitSlop}>
       {children}

@@ -89,7 +89,7 @@ export function DrawerScreen({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.panel} testID="drawer">
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView testID="drawer.list" style={styles.list} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Text size={28} bold color={PRIMARY_COLOR}>
             {t('brandName')}
