@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { adminCall, resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session, slidIn } from './support/browser';
-import { loginWithCredentials, openCredentialLogin } from './support/login';
+import { loginWithCredentials, openCredentialLogin, submitCredentials } from './support/login';
 
 const EXHIBITOR = 'paolo.ferri@example.com';
 const VISITOR = 'giulia.rossi@example.com';
@@ -169,6 +169,41 @@ describe('at 320×568', () => {
     await byTestId(page, 'drawer.entry.info').click();
     await slidIn(page, 'info_screen');
     await expectHitAreas(page, ['header.back', 'header.scan']);
+  });
+});
+
+describe('a busy button', () => {
+  let session: Session;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  test('keeps its size, with the spinner in its middle', async () => {
+    session = await openSession(320, 568);
+    const { page } = session;
+    await openCredentialLogin(page);
+    const idle = await boxOf(page, 'login.submit');
+
+    // The login waits until the test has measured the busy button.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${e2eState().apiUrl}/auth/ostrel`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await submitCredentials(page, VISITOR, e2eState().demoPassword);
+    await byTestId(page, 'login.submit.spinner').waitFor();
+    const busy = await boxOf(page, 'login.submit');
+    const spinner = await boxOf(page, 'login.submit.spinner');
+    release();
+
+    expect(size(busy)).toEqual(size(idle));
+    const middle = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const off = { x: middle(spinner).x - middle(busy).x, y: middle(spinner).y - middle(busy).y };
+    expect(Math.abs(off.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(off.y)).toBeLessThanOrEqual(1);
+    await byTestId(page, 'login').waitFor({ state: 'detached' });
   });
 });
 
