@@ -7,7 +7,9 @@ import Database from 'better-sqlite3';
 
 type Params = (string | number | null)[];
 
-const databases = new Map<string, Database.Database>();
+// On the global object, so a fresh module registry (an app restart) finds the same data.
+const holder = globalThis as { __korvexSqlite?: Map<string, Database.Database> };
+const databases = (holder.__korvexSqlite ??= new Map());
 
 export async function openDatabaseAsync(name: string) {
   let db = databases.get(name);

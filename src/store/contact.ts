@@ -310,6 +310,10 @@ const contactSlice = createSlice({
       state.unstored[owner] = held.some((c) => c._id === lead._id)
         ? held.map((c) => (c._id === lead._id ? lead : c))
         : [...held, lead];
+      // A load that raced the failed write may have dropped it from the queue shown.
+      if (owner === state.queueOwner && !state.offlineList.some((c) => c._id === lead._id)) {
+        state.offlineList = [...state.offlineList, payload];
+      }
     },
     /** These leads are in the durable queue now: the record stops carrying them. */
     leadsStored(state, { payload: ids }: PayloadAction<readonly string[]>) {

@@ -71,20 +71,20 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
   };
 
   const reload = () => {
-    if (loading) {
-      loadAgain = true;
-      return;
-    }
+    loadAgain = true;
+    if (loading) return;
     loading = (async () => {
-      do {
+      while (loadAgain && !stopped) {
         loadAgain = false;
-        await load();
-      } while (loadAgain && !stopped);
-    })()
-      .catch((error: unknown) => logger.warn('Lead queue not loaded', error))
-      .finally(() => {
-        loading = undefined;
-      });
+        try {
+          await load();
+        } catch (error) {
+          logger.warn('Lead queue not loaded', error);
+        }
+      }
+      // In the same turn as the last check, so a reload asked for now is never dropped.
+      loading = undefined;
+    })();
     currentLoad = loading;
   };
 
@@ -166,12 +166,18 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
   }
 
   let lastUnstored = contactSelectors.unstored(host.getState());
+  // Whose queue was loaded last; a login flow may set the section's owner itself.
+  let loadedOwner = '';
   const follow = () => {
     const state = host.getState();
     const owner = queueOwnerOf(state);
-    if (owner && owner !== contactSelectors.queueOwner(state)) {
-      host.dispatch(restoreUnsentContacts(owner));
-      reload();
+    // A contact section reset on its own (its logout) shows nobody's queue until told again.
+    if (owner !== loadedOwner || owner !== contactSelectors.queueOwner(state)) {
+      loadedOwner = owner;
+      if (owner) {
+        host.dispatch(restoreUnsentContacts(owner));
+        reload();
+      }
     }
     const unstored = contactSelectors.unstored(host.getState());
     if (unstored !== lastUnstored) {
