@@ -1,16 +1,22 @@
 /**
- * Benchmark of the store's persistence format (not a test): rehydration and one full write
- * of a large, realistic record, each against a plain JSON.parse / JSON.stringify of the same
- * data. Run with `npx tsx scripts/bench-persist.ts`.
+ * Benchmark of the store's persistence (not a test): rehydration and one full write of a large,
+ * realistic record, each against a plain JSON.parse / JSON.stringify of the same data; then, in
+ * headless Chromium, the lead queue as the app uses it: one scan's write at 200, 2,000 and
+ * 20,000 queued leads, the load of 20,000 against JSON.parse, and 50,000 stored and read back.
+ * Run with `npx tsx scripts/bench-persist.ts [--no-browser]`.
  */
 import { createPersistoid, getStoredState, type PersistConfig, type Storage } from 'redux-persist';
 
+import { call, startQueuePage } from './lib/leadQueuePage';
 import {
   packQueueTransform,
   PERSIST_KEY,
   PERSIST_VERSION,
   stripTokenTransform,
 } from '../src/store/persistFormat';
+
+const QUEUE_SIZES = [200, 2_000, 20_000];
+const ALL_LEADS = 50_000;
 
 const CONTACTS = 2000;
 const QUESTIONS = 10;
@@ -114,7 +120,9 @@ function buildState() {
     },
     contact: {
       list: [],
-      offlineList: Array.from({ length: CONTACTS }, (_, i) => contact(i)),
+      offlineList: [],
+      // The record carries only leads the lead queue store has not taken: the worst case.
+      unstored: { 'expositor-1': Array.from({ length: CONTACTS }, (_, i) => contact(i)) },
       count: CONTACTS,
       questionTemplate: questionTemplate(),
       filters: { sort: 'contactUserName' },
@@ -219,4 +227,42 @@ async function main() {
   );
 }
 
-void main();
+/** The lead queue in Chromium, through the same IndexedDB adapter the web app uses. */
+async function benchQueue(): Promise<void> {
+  const queuePage = await startQueuePage();
+  const stop = () => void queuePage.close().finally(() => process.exit(1));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    const profile = await queuePage.openProfile();
+    const page = await profile.tab();
+    const db = 'bench-app';
+    await call(page, 'open', db, 'strict');
+    const writes: number[] = [];
+    for (const size of QUEUE_SIZES) {
+      await call(page, 'fillRealistic', db, size);
+      writes.push(await call(page, 'timeAppScanWrite', db, 25));
+    }
+    console.log(
+      `queue: one scan's write as the app makes it (median of 25) at ` +
+        QUEUE_SIZES.map((size, i) => `${size}: ${writes[i].toFixed(2)} ms`).join(', ') +
+        ` (20,000 / 200: ${(writes[2] / writes[0]).toFixed(2)})`,
+    );
+    const restore = await call(page, 'timeAppRestore', db, 7);
+    console.log(
+      `queue: load of ${restore.leads} leads ${restore.loadMs.toFixed(1)} ms vs JSON.parse ` +
+        `${restore.parseMs.toFixed(1)} ms, ratio ${(restore.loadMs / restore.parseMs).toFixed(2)} (median of 7)`,
+    );
+    await call(page, 'fillRealistic', db, ALL_LEADS);
+    const all = await call(page, 'checkAll', db, ALL_LEADS);
+    console.log(
+      `queue: ${ALL_LEADS} leads: ${all.stored} stored, ${all.listed} read back ` +
+        `(${all.unique} distinct), ${all.missing} missing, ${all.damaged} damaged`,
+    );
+    await profile.close();
+  } finally {
+    await queuePage.close();
+  }
+}
+
+void main().then(() => (process.argv.includes('--no-browser') ? undefined : benchQueue()));

@@ -212,6 +212,58 @@ const probe = {
     }
     return median(samples);
   },
+  /**
+   * Median time of one scan's write as the app makes it (`queueScannedLead`): the refresh of a
+   * stored entry of the same `_id`, which finds none, then the one new entry.
+   */
+  async timeAppScanWrite(db: string, runs: number): Promise<number> {
+    const queue = store(db);
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const fresh = realisticLead(900_000 + i);
+      const id = fresh._id as string;
+      const start = performance.now();
+      const refreshed = await queue.update(id, (current) => ({ lead: { ...current.lead } }));
+      if (!refreshed) await queue.put(fresh);
+      samples.push(performance.now() - start);
+      await queue.remove([id]);
+    }
+    return median(samples);
+  },
+  /**
+   * Median restore as the app loads its queue: the exhibitor's entries, each turned into the
+   * contact section's copy, against JSON.parse of the same leads as one text.
+   */
+  async timeAppRestore(db: string, runs: number) {
+    const queue = store(db);
+    const { entries } = await queue.list({ owner: 'expositor-1' });
+    const text = JSON.stringify(entries.map((e) => e.lead));
+    const loadMs: number[] = [];
+    const parseMs: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      let start = performance.now();
+      const listed = await queue.list({ owner: 'expositor-1' });
+      const shown = listed.entries.map((e) => ({ ...e.lead, localRevision: e.revision }));
+      loadMs.push(performance.now() - start);
+      if (shown.length !== entries.length) throw new Error('restore lost leads');
+      start = performance.now();
+      JSON.parse(text);
+      parseMs.push(performance.now() - start);
+    }
+    return { leads: entries.length, loadMs: median(loadMs), parseMs: median(parseMs) };
+  },
+  /** Every one of `total` realistic leads stored and listed back, each once. */
+  async checkAll(db: string, total: number) {
+    const queue = store(db);
+    const stored = await queue.count();
+    const { entries, damaged } = await queue.list();
+    const ids = new Set(entries.map((e) => e.id));
+    let missing = 0;
+    for (let i = 0; i < total; i += 1) {
+      if (!ids.has(realisticLead(i)._id as string)) missing += 1;
+    }
+    return { stored, listed: entries.length, unique: ids.size, missing, damaged: damaged.length };
+  },
   /** Median restore (list all) against JSON.parse of the same leads as one JSON text, in ms. */
   async timeRestore(db: string, runs: number) {
     const queue = store(db);

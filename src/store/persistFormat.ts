@@ -5,7 +5,6 @@ import {
   type PersistedState,
 } from 'redux-persist';
 
-import { initialContactState } from './contact';
 import { isPackedQueue, packStoredQueue, unpackStoredQueue } from './contactPacking';
 
 /**
@@ -90,6 +89,8 @@ function joinUnstored(held: unknown, queue: unknown): Record<string, unknown[]> 
 
 /** Kept in memory only: the server's page, and whose queue shows. */
 const NOT_STORED = ['list', 'count', 'page', 'queueOwner'] as const;
+/** Their defaults, which a restored section (it replaces the initial one whole) starts from. */
+const MEMORY_ONLY = { list: [], count: 0, page: 1, queueOwner: '' };
 
 /**
  * The queue lives in the durable lead store: the record carries only the leads not yet stored
@@ -113,7 +114,7 @@ export const packQueueTransform = createTransform<ContactLike, ContactLike>(
     if (!isRecord(outbound)) return outbound;
     const { offlineList, unsentByExpositor, ...rest } = outbound;
     return {
-      ...initialContactState,
+      ...MEMORY_ONLY,
       ...rest,
       offlineList: [],
       unstored: joinUnstored(
