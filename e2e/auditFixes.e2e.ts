@@ -8,6 +8,7 @@ import { byTestId, e2eState, openSession, type Session, slidIn } from './support
 import { ticketQrText } from './support/demoPage';
 import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
+import { back, until } from './support/leadScreens';
 import { loginWithCredentials } from './support/login';
 
 const EXHIBITOR = 'paolo.ferri@example.com';
@@ -20,15 +21,6 @@ const TEXTS = {
 };
 /** A toast lives 2.3 s: a start watched this long would have shown one. */
 const TOAST_WINDOW_MS = 3000;
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never: ${what}`);
-}
 
 /**
  * Every page of the context notes each connectivity toast it ever draws, however briefly, in
@@ -52,8 +44,6 @@ const walkIns = async () =>
   (await exhibitorGet<{ ticketCode?: string }[]>(EXHIBITOR, 'contacts?limit=500'))
     .map((c) => c.ticketCode ?? '')
     .filter((code) => code.startsWith('TKST'));
-
-const back = (page: Page) => byTestId(page, 'header_secondary.back').last().click();
 
 async function backToHome(page: Page) {
   const above =

@@ -9,6 +9,7 @@ import { byTestId, e2eState, openSession, type Session, slidIn } from './support
 import { ticketQrText } from './support/demoPage';
 import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
+import { back, backToHome, openList, until, waitingCount } from './support/leadScreens';
 import { loginWithCredentials } from './support/login';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -68,15 +69,6 @@ function recordBulks(page: Page) {
   return sent;
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never: ${what}`);
-}
-
 const detailName = (page: Page) => byTestId(page, 'contact_detail.name.value').last().textContent();
 
 async function detailOf(page: Page, visitor: Visitor) {
@@ -87,8 +79,6 @@ async function detailOf(page: Page, visitor: Visitor) {
   );
   await slidIn(page, 'contact_detail');
 }
-
-const back = (page: Page) => byTestId(page, 'header_secondary.back').last().click();
 
 /** Saves the notes; with the exhibitor's template the save opens the questions, left at once. */
 async function saveNotes(page: Page, notes: string) {
@@ -101,32 +91,6 @@ async function saveNotes(page: Page, notes: string) {
   await byTestId(page, 'questions').waitFor({ state: 'detached' });
   await slidIn(page, 'contact_detail');
 }
-
-/** Screens stay mounted under the one on top, so home counts as reached once none is left. */
-const ABOVE_HOME = ['contactList', 'contact_detail', 'questions', 'scanner']
-  .map((id) => `[data-testid="${id}"]`)
-  .join(', ');
-
-async function backToHome(page: Page) {
-  for (let i = 0; i < 6 && (await page.locator(ABOVE_HOME).count()) > 0; i += 1) {
-    await back(page);
-    await page.waitForTimeout(600);
-  }
-  expect(await page.locator(ABOVE_HOME).count()).toBe(0);
-  await byTestId(page, 'home.tile.contacts').waitFor();
-}
-
-async function openList(page: Page) {
-  await backToHome(page);
-  await byTestId(page, 'home.tile.contacts').click();
-  await byTestId(page, 'contactList').waitFor();
-  await slidIn(page, 'contactList');
-}
-
-const waitingCount = async (page: Page) => {
-  const count = byTestId(page, 'contactList.waiting.count');
-  return (await count.isVisible()) ? Number(await count.textContent()) : 0;
-};
 
 describe.each([320, 430])('offline leads at %i points wide', (width) => {
   let session: Session;

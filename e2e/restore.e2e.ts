@@ -9,6 +9,7 @@ import { byTestId, e2eState, openSession, type Session, slidIn } from './support
 import { ticketQrText } from './support/demoPage';
 import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
+import { back, backToHome, openList, until, waitingCount } from './support/leadScreens';
 import { loginWithCredentials } from './support/login';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -29,42 +30,7 @@ const TEXTS = {
   oneLost: '1 contatto non è stato ripristinato',
 };
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never: ${what}`);
-}
-
-const back = (page: Page) => byTestId(page, 'header_secondary.back').last().click();
 const detailName = (page: Page) => byTestId(page, 'contact_detail.name.value').last().textContent();
-
-const ABOVE_HOME = ['contactList', 'contact_detail', 'questions', 'scanner']
-  .map((id) => `[data-testid="${id}"]`)
-  .join(', ');
-
-async function backToHome(page: Page) {
-  for (let i = 0; i < 6 && (await page.locator(ABOVE_HOME).count()) > 0; i += 1) {
-    await back(page);
-    await page.waitForTimeout(600);
-  }
-  expect(await page.locator(ABOVE_HOME).count()).toBe(0);
-  await byTestId(page, 'home.tile.contacts').waitFor();
-}
-
-async function openList(page: Page) {
-  await backToHome(page);
-  await byTestId(page, 'home.tile.contacts').click();
-  await byTestId(page, 'contactList').waitFor();
-  await slidIn(page, 'contactList');
-}
-
-const waitingCount = async (page: Page) => {
-  const count = byTestId(page, 'contactList.waiting.count');
-  return (await count.isVisible()) ? Number(await count.textContent()) : 0;
-};
 
 const walkIns = async () =>
   (await exhibitorGet<{ ticketCode?: string }[]>(EXHIBITOR, 'contacts?limit=500'))

@@ -2,20 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { resetServer } from './support/admin';
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
+import { until } from './support/leadScreens';
 import { loginWithCredentials } from './support/login';
 
 const EXHIBITOR = 'paolo.ferri@example.com';
 const RECORD_KEY = 'persist:root';
 const SESSION_KEY = 'korvex.session.token';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const stored = (page: Page) =>
   page.evaluate(
