@@ -1,6 +1,7 @@
 import type { LeadQueueStore } from '@/leads/queue';
 import type { LeadQueue, WaitingLead } from '@/leads/sync/leadQueue';
 import { forBulkSend } from '@/store/contact';
+import { logger } from '@/utils/logger';
 
 /**
  * The sync service's port over the durable queue: the exhibitor's entries that are not
@@ -15,7 +16,15 @@ export function durableLeadQueue(
       const me = owner();
       // Never under another account: only what this exhibitor captured goes.
       if (!me) return [];
-      const { entries } = await (await open()).list({ owner: me });
+      let entries;
+      try {
+        ({ entries } = await (await open()).list({ owner: me }));
+      } catch (error) {
+        // Nothing readable to send: the leads not stored wait in memory and in the record, and
+        // their write, once it succeeds, brings the next send.
+        logger.warn('Lead queue not read for sending', error);
+        return [];
+      }
       return entries
         .filter((entry) => entry.sync.state === 'waiting')
         .map((entry) => ({

@@ -174,25 +174,35 @@ test('killed after the store took the leads but before the record was rewritten:
   expect(await stored(second.app)).toEqual(before);
 });
 
-test('a store that cannot be written keeps the leads in the record and tells the user; the next start moves them', async () => {
+test('a store that cannot be written keeps the leads in the record, tells the user once a retry failed too, and the next start moves them', async () => {
   await AsyncStorage.setItem(RECORD_KEY, RECORDS[2]());
   const app = startApp();
   const show = jest.spyOn(app.toast, 'show').mockImplementation(() => undefined);
   const store = await app.durable.openLeadQueue();
   const putMany = jest.spyOn(store, 'putMany').mockRejectedValue(new Error('QuotaExceededError'));
   await app.store.awaitRehydrate();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const unwire = app.durable.wireLeadQueue(app.store.store, app.store.storeEffects.startListening);
-  await until(async () => putMany.mock.calls.length > 0 && show.mock.calls.length > 0, 'told');
-  unwire();
+  try {
+    await jest.advanceTimersByTimeAsync(50);
+    expect(putMany).toHaveBeenCalledTimes(1);
+    // At start they are in the record: no banner over the restore's own notice yet.
+    expect(show).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(app.durable.STORE_RETRY_MS);
+    expect(putMany).toHaveBeenCalledTimes(2);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Contatto non ancora salvato sul dispositivo',
+      }),
+    );
+  } finally {
+    unwire();
+    jest.useRealTimers();
+  }
 
   await app.store.persistor.flush();
   expect(await codesInRecord()).toEqual(['TKA1', 'TKA2', 'TKA3', 'TKH1', 'TKH2']);
-  expect(show).toHaveBeenCalledWith(
-    expect.objectContaining({
-      type: 'error',
-      text1: 'Contatto non ancora salvato sul dispositivo',
-    }),
-  );
   expect(await stored(app)).toEqual([]);
 
   putMany.mockRestore();

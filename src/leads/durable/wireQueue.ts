@@ -61,6 +61,7 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
   let retry: ReturnType<typeof setTimeout> | undefined;
   let storing = false;
   let toldOnce = false;
+  let attempts = 0;
   const stops: (() => void)[] = [];
 
   const load = async () => {
@@ -105,6 +106,8 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
     );
     if (inputs.length === 0 || storing || stopped) return;
     storing = true;
+    const tries = attempts;
+    attempts += 1;
     const newer = inputs.filter((input) => failedWrites.has(input.lead._id ?? ''));
     const earlier = inputs.filter((input) => !failedWrites.has(input.lead._id ?? ''));
     try {
@@ -116,8 +119,12 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
       toldOnce = false;
     } catch (error) {
       logger.warn('Leads not stored', { count: inputs.length, error });
-      if (!toldOnce) showLeadNotStored();
-      toldOnce = true;
+      // At start they are safe in the record already, and the restore's own notice may be up:
+      // the user hears of it once a retry failed too.
+      if (!toldOnce && tries > 0) {
+        showLeadNotStored();
+        toldOnce = true;
+      }
       scheduleRetry();
     } finally {
       storing = false;
