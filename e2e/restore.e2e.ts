@@ -17,6 +17,7 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 
 const EXHIBITOR = 'paolo.ferri@example.com';
 const RECORD_KEY = 'persist:root';
+const NO_LEAD_STORE = 'korvex.e2e.leadStore';
 const TICKETS = {
   roberta: { code: 'TKSTD3001', name: 'Roberta Pellegrini' },
   pietro: { code: 'TKSTU3002', name: 'Pietro Sala' },
@@ -82,6 +83,14 @@ describe('a damaged stored record', () => {
     await resetServer();
     videos = mkdtempSync(join(tmpdir(), 'korvex-e2e-restore-'));
     session = await openSession(360, 720, fakeCameraArgs(await showTicket('roberta')));
+    // The queue lives in IndexedDB; without it the leads wait in the stored record, which is
+    // what this test damages.
+    await session.context.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'off');
+      if (localStorage.getItem(key) === 'off') {
+        Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+      }
+    }, NO_LEAD_STORE);
     await loginWithCredentials(session.page, EXHIBITOR);
     await byTestId(session.page, 'home.tile.scanner').waitFor();
     await loadChunks();
@@ -139,6 +148,10 @@ describe('a damaged stored record', () => {
     await until(async () => (await waitingCount(page)) === 2, 'two leads waiting');
     expect(await walkIns()).toEqual([]);
 
+    // IndexedDB back: the next start moves the record's leads into the queue store.
+    await page.evaluate((key) => localStorage.setItem(key, 'on'), NO_LEAD_STORE);
+    await page.reload();
+    await openList(page);
     await setOnline(false);
     await page.unroute(bulkUrl);
     await setOnline(true);
