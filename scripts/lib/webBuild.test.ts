@@ -1,139 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-/** What the runner prints: buildWeb's result and the settings it built with. */
-type Build = {
-  status: number;
-  stdout: string;
-  stderr: string;
-  settings: Record<string, string>;
-};
+import { createBuildSandbox, scriptsOf, type BuildResult } from './testWebBuild';
 
-const libDir = __dirname;
+const sandbox = createBuildSandbox('korvex-webbuild-');
+const { base } = sandbox;
 
-// Jest loads this file as CommonJS and the build scripts are ES modules, so a child Node runs
-// them: fresh development settings for the port, then one build through buildWeb().
-const RUNNER = `
-const { devEnvValues } = await import(${JSON.stringify(pathToFileURL(join(libDir, 'devEnv.mjs')).href)});
-const { buildWeb } = await import(${JSON.stringify(pathToFileURL(join(libDir, 'webBuild.mjs')).href)});
-const settings = devEnvValues({ apiPort: Number(process.env.BUILD_API_PORT) });
-const result = buildWeb({
-  outputDir: process.env.BUILD_OUTPUT_DIR,
-  capture: true,
-  env: { ...process.env, ...settings, EXPO_NO_DOTENV: '1', CI: '1' },
-});
-process.stdout.write(JSON.stringify({ ...result, settings }));
-`;
-
-// Jest's sandbox hands the test a copy of `process` whose signal listeners never fire, so a
-// watchdog outside it stops a build whose test process went away (SIGTERM, a crash) and removes
-// the folder. It ends by itself once the build's process group is gone.
-const WATCHDOG = `
-const [testPid, group, dir] = process.argv.slice(1).map((arg, i) => (i < 2 ? Number(arg) : arg));
-const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
-setInterval(() => {
-  if (!alive(-group)) process.exit(0);
-  if (alive(testPid)) return;
-  try { process.kill(-group, 'SIGKILL'); } catch {}
-  require('node:fs').rmSync(dir, { recursive: true, force: true });
-  process.exit(0);
-}, 500);
-`;
-
-/** Each child leads a process group of its own: stopping the group stops what it started. */
-const running = new Set<ChildProcess>();
-const base = mkdtempSync(join(tmpdir(), 'korvex-webbuild-'));
-
-function stopGroup(child: ChildProcess): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGKILL');
-  } catch {
-    // Already gone.
-  }
-}
-
-afterAll(() => {
-  for (const child of running) stopGroup(child);
-  running.clear();
-  rmSync(base, { recursive: true, force: true });
-});
-
-function startChild(
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  stdio: 'pipe' | 'ignore',
-): ChildProcess {
-  const child = spawn(process.execPath, args, {
-    detached: true,
-    stdio: ['ignore', stdio, stdio],
-    env,
-  });
-  running.add(child);
-  child.once('exit', () => running.delete(child));
-  return child;
-}
-
-function build(apiPort: number, outputDir: string): Promise<Build> {
-  return new Promise((resolve, reject) => {
-    const child = startChild(
-      ['--input-type=module', '-e', RUNNER],
-      {
-        ...process.env,
-        BUILD_API_PORT: String(apiPort),
-        BUILD_OUTPUT_DIR: outputDir,
-        // Metro's caches for these throw-away settings go with the test's folder.
-        KORVEX_METRO_CACHE_DIR: join(base, 'metro-cache'),
-      },
-      'pipe',
-    );
-    const watchdog = startChild(
-      ['-e', WATCHDOG, String(process.pid), String(child.pid), base],
-      process.env,
-      'ignore',
-    );
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.once('error', reject);
-    child.once('close', (code) => {
-      stopGroup(child);
-      stopGroup(watchdog);
-      if (code !== 0) reject(new Error(`build runner exited with ${code}:\n${err}`));
-      else resolve(JSON.parse(out) as Build);
-    });
-  });
-}
-
-function scriptsOf(outputDir: string): string {
-  const dir = join(outputDir, '_expo/static/js/web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(dir, name), 'utf8'))
-    .join('\n');
-}
+afterAll(() => sandbox.cleanup());
 
 test('two builds in a row with other settings each ship their own', async () => {
   const first = join(base, 'first');
   const second = join(base, 'second');
-  const builds: Build[] = [];
+  const builds: BuildResult[] = [];
   for (const [port, dir] of [
     [4611, first],
     [4622, second],
   ] as const) {
-    const built = await build(port, dir);
+    const built = await sandbox.build({ apiPort: port, outputDir: dir });
     if (built.status !== 0) throw new Error(`build failed:\n${built.stdout}\n${built.stderr}`);
     builds.push(built);
   }
