@@ -52,9 +52,12 @@ export function startLeadSync(): void {
   followExhibitorSession(store);
 }
 
-/** After the first screen drew: the queue's database stays off the start path. */
+/** Once the first screen drew and the page is idle: the queue's database stays off the start. */
 function afterFirstPaint(task: () => void): void {
-  setTimeout(task, 0);
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 export async function runLaunchSequence(): Promise<void> {
