@@ -25,6 +25,7 @@ import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { Ticket } from '@/utils/ticket';
 
 import { CameraScreen, CameraScreenDef, CameraScreenId, REARM_AFTER_MS } from './index';
+import { forgetCapture } from './recentCapture';
 import { AFTER_SHARE_QUESTION_MS, EXHIBITOR_START_PAUSE_MS } from './useReaderPauses';
 import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
@@ -96,6 +97,7 @@ beforeAll(() => awaitRehydrate());
 afterAll(() => persistor.pause());
 
 beforeEach(() => {
+  forgetCapture();
   store.dispatch(logoutStore());
   store.dispatch(contactActions.logout());
   store.dispatch(setIsConnected(false));

@@ -28,6 +28,7 @@ import { logger } from '@/utils/logger';
 
 import { processProduct } from './processProduct';
 import { processTicket } from './processTicket';
+import { justCaptured, rememberCapture } from './recentCapture';
 import { signalScanOutcome } from './scanHaptics';
 import { type ScanMode, type ScanResult, scanOutcome } from './scanOutcome';
 import { ShareAllDataRow } from './ShareAllDataRow';
@@ -40,8 +41,6 @@ export const CameraScreenDef = definitionBuilder(CameraScreenId);
 
 /** A refused code stays on screen this long before the reader takes the next one. */
 export const REARM_AFTER_MS = 3000;
-/** A badge still in front of the camera after its capture is not captured again this long. */
-export const SAME_TICKET_IGNORED_MS = 10_000;
 
 const HINT: Record<ScanMode, LabelKey> = {
   exhibitor: 'scan visitor QR',
@@ -67,7 +66,6 @@ export function CameraScreen({
   const rememberShare = useAppSelector(userSelectors.rememberShare) ?? false;
   const isConnected = useAppSelector(selectIsConnected);
   const reader = useRef<QrReaderHandle>(null);
-  const lastCapture = useRef<{ text: string; at: number } | null>(null);
   const later = useLaterTimers();
   const [status, setStatus] = useState<Status>(STATUS.EMPTY);
   const [loading, setLoading] = useState(false);
@@ -88,8 +86,7 @@ export function CameraScreen({
       reader.current?.rearm();
       return;
     }
-    const captured = lastCapture.current;
-    if (captured?.text === text && Date.now() - captured.at < SAME_TICKET_IGNORED_MS) {
+    if (mode === 'exhibitor' && justCaptured(text)) {
       // Back from the lead's detail with the visitor still in view: no second capture.
       later(() => reader.current?.rearm(), REARM_AFTER_MS);
       return;
@@ -113,7 +110,7 @@ export function CameraScreen({
     setMessage(outcome.message);
     signalScanOutcome(outcome.status);
     if (mode === 'exhibitor' && outcome.status === STATUS.OK) {
-      lastCapture.current = { text, at: Date.now() };
+      rememberCapture(text);
     }
     if (outcome.rearm) later(() => reader.current?.rearm(), REARM_AFTER_MS);
   };
