@@ -73,6 +73,8 @@ export type MapStandParams = {
 
 export type DeleteAccountModalParams = {
   onClose?: () => void;
+  /** What the logout after the deletion does with leads still waiting: 'discard' once agreed. */
+  unsent?: 'hold' | 'discard';
 };
 
 export type UpgradeTicketModalParams = {

@@ -4,6 +4,7 @@ export { bestPickLang, isLabelLanguage, language, LABEL_LANGUAGES, pickLanguage 
 export type { LabelLanguage } from './language';
 export { it } from './it';
 export type { LabelKey } from './it';
+export type { SupplementaryLabelKey } from './supplementary';
 export { en } from './en';
 export { makeTranslate, mergeLabels } from './lookup';
 export type { AnyLabelKey, LabelMap, ServerLabels, TranslateFn } from './lookup';

@@ -18,10 +18,16 @@ export const supplementaryIt = {
   unsentLeadsTextOne: 'Se esci adesso, perderai 1 contatto non ancora inviato al server.',
   unsentLeadsTextMany: 'Se esci adesso, perderai {count} contatti non ancora inviati al server.',
   unsentLeadsConfirm: 'Esci comunque',
+  unsentLeadsDeleteTextOne:
+    "Se elimini l'account adesso, perderai 1 contatto non ancora inviato al server.",
+  unsentLeadsDeleteTextMany:
+    "Se elimini l'account adesso, perderai {count} contatti non ancora inviati al server.",
+  unsentLeadsDeleteConfirm: 'Elimina comunque',
   brandTagline: 'Industria, tecnologia e innovazione',
   cameraPermissionDenied: "Per leggere il QR code consenti all'app di usare la fotocamera.",
   cameraPermissionAsk: 'Consenti la fotocamera',
   cameraUnavailable: 'La fotocamera non è disponibile.',
+  alreadyCaptured: 'Biglietto già acquisito',
   torchOn: 'Accendi la torcia',
   torchOff: 'Spegni la torcia',
   openFilters: 'Apri i filtri',
@@ -72,10 +78,16 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   unsentLeadsTextOne: 'If you log out now, 1 lead not yet sent to the server will be lost.',
   unsentLeadsTextMany: 'If you log out now, {count} leads not yet sent to the server will be lost.',
   unsentLeadsConfirm: 'Log out anyway',
+  unsentLeadsDeleteTextOne:
+    'If you delete your account now, 1 lead not yet sent to the server will be lost.',
+  unsentLeadsDeleteTextMany:
+    'If you delete your account now, {count} leads not yet sent to the server will be lost.',
+  unsentLeadsDeleteConfirm: 'Delete anyway',
   brandTagline: 'Industry, technology and innovation',
   cameraPermissionDenied: 'To read the QR code, allow the app to use the camera.',
   cameraPermissionAsk: 'Allow the camera',
   cameraUnavailable: 'The camera is not available.',
+  alreadyCaptured: 'Ticket already captured',
   torchOn: 'Turn the torch on',
   torchOff: 'Turn the torch off',
   openFilters: 'Open filters',

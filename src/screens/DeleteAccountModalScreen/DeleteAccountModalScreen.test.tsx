@@ -84,14 +84,14 @@ async function logInExhibitor() {
   };
 }
 
-async function openDeletePage(onClose?: () => void) {
+async function openDeletePage(onClose?: () => void, unsent?: 'hold' | 'discard') {
   await showScreens(
     { root: Blank, [DeleteAccountModalScreenId]: DeleteAccountModalScreen },
     { component: { name: 'root' } },
     store,
   );
   await act(async () => {
-    await showModalScreen(DeleteAccountModalScreenId, { onClose });
+    await showModalScreen(DeleteAccountModalScreenId, { onClose, unsent });
   });
 }
 
@@ -186,5 +186,18 @@ describe("an exhibitor's unsent leads go through the logout's queue protection",
     const state = store.getState();
     expect(contactSelectors.offlineList(state)).toEqual([]);
     expect((await storedLeads(id)).map((c: Contact) => c.ticketCode)).toEqual(['TKD1', 'TKD2']);
+  });
+
+  test('once the user agreed to lose them, the deletion leaves none on the device', async () => {
+    const { id, ostrelId } = await logInExhibitor();
+    await queueLeads(id, 'TKD1', 'TKD2');
+    await openDeletePage(undefined, 'discard');
+
+    await deleteOnSite(ostrelId);
+    await post(DELETED, sitePage());
+    await act(() => until(() => !userSelectors.token(store.getState())));
+
+    expect(contactSelectors.offlineList(store.getState())).toEqual([]);
+    expect(await storedLeads(id)).toEqual([]);
   });
 });

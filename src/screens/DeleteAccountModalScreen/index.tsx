@@ -31,6 +31,7 @@ export const DeleteAccountModalScreenDef = definitionBuilder(DeleteAccountModalS
 export function DeleteAccountModalScreen({
   componentId,
   onClose,
+  unsent = 'hold',
 }: ScreenProps & DeleteAccountModalParams) {
   const dispatch = useAppDispatch();
   const ostrelId = useAppSelector(userSelectors.ostrelId);
@@ -52,8 +53,9 @@ export function DeleteAccountModalScreen({
       return;
     }
     await updateUser({ macAddress: '' });
-    // After the closing modal's own work; the one logout keeps an exhibitor's unsent leads.
-    nextTick(() => void dispatch(logout()));
+    // After the closing modal's own work. Unsent leads stay held unless the user agreed to
+    // lose them before the page opened.
+    nextTick(() => void dispatch(logout({ unsent })));
     onClose?.();
   };
 

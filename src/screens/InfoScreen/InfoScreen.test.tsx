@@ -7,7 +7,10 @@ import { ANIMATION_DURATION } from '@/config/metrics';
 import { config } from '@/config/settings';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { awaitRehydrate, persistor, store } from '@/store';
+import { setIsConnected } from '@/store/appState';
+import { contactActions, contactSelectors } from '@/store/contact';
 import { logoutStore, setLanguage } from '@/store/user';
+import { queueLeads } from '@/test/queuedLeads';
 
 import { InfoScreen, InfoScreenId } from './index';
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
@@ -36,6 +39,7 @@ async function showInfo(language: 'it' | 'en' = 'it') {
       [InfoScreenId]: InfoScreen,
       [SCREEN_IDS.InfoModalId]: Destination,
       [SCREEN_IDS.DeleteAccountModalScreenId]: Destination,
+      [SCREEN_IDS.AlertPopupScreenId]: Destination,
     },
     { stack: { id: 'stack', children: [{ component: { name: 'root', id: 'root' } }] } },
     store,
@@ -137,4 +141,48 @@ test('logged in, "Right to be Forgotten" opens the deletion, whose close pops th
   });
   await slid();
   expect(stackIds()).toEqual(['root']);
+});
+
+describe("an exhibitor's leads still waiting offline", () => {
+  interface Popup {
+    text?: string;
+    onConfirm?: () => Promise<void>;
+    onBack?: () => void;
+  }
+  const popups = () =>
+    Navigation.getSnapshot().overlays.map((o) => (o as { passProps?: Popup }).passProps ?? {});
+
+  beforeEach(async () => {
+    await showInfo();
+    act(() => logIn(store, 'expositor-user'));
+    act(() => {
+      store.dispatch(setIsConnected(false));
+    });
+    await act(() => queueLeads('u1', 'TKI1', 'TKI2'));
+  });
+  afterEach(async () => {
+    await act(() => store.dispatch(contactActions.logout()));
+    store.dispatch(setIsConnected(true));
+  });
+
+  test('the deletion asks first, naming them; Cancel opens nothing and keeps them', async () => {
+    await press('info.deleteAccount');
+    expect(popups().map((p) => p.text)).toEqual([
+      "Se elimini l'account adesso, perderai 2 contatti non ancora inviati al server.",
+    ]);
+    await act(async () => popups()[0].onBack?.());
+    expect(modal()).toBeUndefined();
+    expect(contactSelectors.offlineListCount(store.getState())).toBe(2);
+  });
+
+  test('agreed, the deletion page opens, told to let them go', async () => {
+    await press('info.deleteAccount');
+    await act(async () => {
+      await popups()[0].onConfirm?.();
+      popups()[0].onBack?.();
+    });
+    const deletion = modal<DeleteAccountModalParams>();
+    expect(deletion?.name).toBe(SCREEN_IDS.DeleteAccountModalScreenId);
+    expect(deletion?.props.unsent).toBe('discard');
+  });
 });

@@ -12,8 +12,9 @@ import { Header } from '@/components/headers/Header';
 import { INFO } from '@/config/constants';
 import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
+import { ACCOUNT_DELETION_WORDING, guardUnsentLeads } from '@/leads/unsentLeadsGuard';
 import { Navigation, type ScreenProps } from '@/navigation';
-import { useAppSelector } from '@/store/hooks';
+import { useAppSelector, useAppStore } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { Link } from '@/utils/link';
 import { openPrivacyInfo } from '@/utils/privacyInfo';
@@ -27,6 +28,7 @@ export const InfoScreenDef = definitionBuilder(InfoScreenId);
 /** The fair's practical information, the privacy policy and, when logged in, account deletion. */
 export function InfoScreen({ componentId }: ScreenProps) {
   const t = useTranslate();
+  const store = useAppStore();
   const loggedIn = useAppSelector(userSelectors.isAuthenticated);
   // Read at each draw: the address follows the app language, which redraws the screen.
   const arrive = INFO.URL_ARRIVE();
@@ -34,8 +36,12 @@ export function InfoScreen({ componentId }: ScreenProps) {
   const openArrive = () => {
     showModalScreen(SCREEN_IDS.InfoModalId, { url: arrive }).catch(ignoreRefusal);
   };
-  const openDeleteAccount = () => {
+  const openDeleteAccount = async () => {
+    // A deleted account can send nothing: its waiting leads go first, or the user agrees.
+    const answer = await guardUnsentLeads(store, ACCOUNT_DELETION_WORDING, async () => undefined);
+    if (answer === 'stay') return;
     showModalScreen(SCREEN_IDS.DeleteAccountModalScreenId, {
+      unsent: answer === 'lose' ? 'discard' : 'hold',
       // Once the account is gone this screen has nothing left to offer.
       onClose: () => {
         Navigation.pop(componentId).catch(ignoreRefusal);
@@ -103,7 +109,7 @@ export function InfoScreen({ componentId }: ScreenProps) {
               <InlineLink
                 testID="info.deleteAccount"
                 text={t('deleteAccount')}
-                onPress={openDeleteAccount}
+                onPress={() => void openDeleteAccount()}
               />
             </Text>
           ) : null}
