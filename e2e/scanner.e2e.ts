@@ -17,7 +17,11 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 
 const EXHIBITOR = 'paolo.ferri@example.com';
 const TEXTS = {
-  it: { notATicket: 'Il QR inquadrato non é un biglietto visitatore', offline: 'Sei offline!' },
+  it: {
+    notATicket: 'Il QR inquadrato non é un biglietto visitatore',
+    alreadyCaptured: 'Biglietto già acquisito',
+    offline: 'Sei offline!',
+  },
   en: { notATicket: "The framed QR isn't a visitor ticket" },
 };
 const FOREIGN_QR = 'https://example.com/some/page?ref=42';
@@ -51,12 +55,37 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 
 const back = (page: Page) => byTestId(page, 'header_secondary.back').last().click();
 
+/** The screens in view, for a failure to say where the app was. */
+const screensInView = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid]')]
+      .filter((node) => !node.getAttribute('data-testid')?.includes('.'))
+      .filter((node) => (node as HTMLElement).offsetParent !== null)
+      .map((node) => node.getAttribute('data-testid'))
+      .join(' '),
+  );
+
+/**
+ * The home screen is on top: its tile shows and no screen above it does. The tile alone is not
+ * enough, as it stays drawn for a moment under a screen that slides in.
+ */
+const atHome = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (node: Element) => (node as HTMLElement).offsetParent !== null;
+    const tile = document.querySelector('[data-testid="home.tile.scanner"]');
+    const backs = [...document.querySelectorAll('[data-testid="header_secondary.back"]')];
+    return !!tile && shown(tile) && !backs.some(shown);
+  });
+
 async function backToHome(page: Page) {
-  for (let i = 0; i < 5 && !(await byTestId(page, 'home.tile.scanner').isVisible()); i += 1) {
-    await back(page);
+  const seen: string[] = [];
+  for (let i = 0; i < 8; i += 1) {
+    if (await atHome(page)) return;
+    seen.push(await screensInView(page));
+    if (await byTestId(page, 'header_secondary.back').last().isVisible()) await back(page);
     await page.waitForTimeout(600);
   }
-  await byTestId(page, 'home.tile.scanner').waitFor();
+  throw new Error(`not back home; screens in view at each step: ${seen.join(' | ')}`);
 }
 
 /**
@@ -166,6 +195,14 @@ describe.each([320, 430])('the scanner at %i points wide', (width) => {
     // A quick read may replace the scanner before it is ever seen.
     await byTestId(page, 'contact_detail').last().waitFor({ timeout: 30_000 });
     expect(await serverContacts(code)).toEqual([expect.objectContaining({ ticketCode: code })]);
+
+    // Back with the visitor still in view: the new scanner tells it, and opens nothing.
+    await back(page);
+    await expect(refusal(page).textContent({ timeout: 30_000 })).resolves.toBe(
+      TEXTS.it.alreadyCaptured,
+    );
+    expect(await byTestId(page, 'contact_detail').last().isVisible()).toBe(false);
+    expect(await serverContacts(code)).toHaveLength(1);
   });
 
   test('offline, a ticket opens its detail and waits in the queue', async () => {
@@ -187,9 +224,12 @@ describe.each([320, 430])('the scanner at %i points wide', (width) => {
       { timeout: 10_000 },
     );
     expect(await serverContacts(code)).toEqual([]);
-    // Home, and the camera away from the ticket, before the network comes back.
-    await backToHome(page);
+    // The camera away from the ticket before the scanner that back opens, and home before the
+    // network comes back.
     camera.show('');
+    await back(page);
+    await scannerInPlace(page);
+    await backToHome(page);
   });
 
   test('in English', async () => {

@@ -25,7 +25,7 @@ import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { Ticket } from '@/utils/ticket';
 
 import { CameraScreen, CameraScreenDef, CameraScreenId, REARM_AFTER_MS } from './index';
-import { forgetCapture } from './recentCapture';
+import { forgetCapture, SAME_TICKET_IGNORED_MS } from './recentCapture';
 import { AFTER_SHARE_QUESTION_MS, EXHIBITOR_START_PAUSE_MS } from './useReaderPauses';
 import { Destination, showScreens, stackIds } from '../testing/screenHarness';
 
@@ -309,6 +309,29 @@ describe('exhibitor, on the clock', () => {
     expect(statusText()).toHaveTextContent('OK');
     expect(mockHaptics).toEqual(['success']);
     expect(JSON.stringify(breadcrumbs)).not.toContain('mario.rossi');
+  });
+
+  test('back with the badge in view, a new scanner tells it is captured and queues it once', async () => {
+    const text = Ticket.buildQrData({ ticketCode: 'TKOFF2', ticketType: 'standard' });
+    const first = await showScanner();
+    show(text);
+    await waitFor(() => expect(screen.getByTestId(`opened.${ContactDetailScreenId}`)).toBeTruthy());
+    first.unmount();
+
+    await showScanner();
+    show(text);
+    expect(screen.getByTestId('info_box.text')).toHaveTextContent('Biglietto già acquisito');
+    expect(statusText()).toHaveTextContent('ERRORE');
+    expect(mockHaptics).toEqual(['success', 'error']);
+    expect(screen.queryByTestId(`opened.${ContactDetailScreenId}`)).toBeNull();
+    expect(contactSelectors.offlineList(store.getState())).toHaveLength(1);
+
+    // The reader goes on; once the window has passed the same badge is a capture again.
+    act(() => jest.advanceTimersByTime(REARM_AFTER_MS));
+    expect(mockCamera.onScan).toBeDefined();
+    act(() => jest.advanceTimersByTime(SAME_TICKET_IGNORED_MS));
+    show(text);
+    await waitFor(() => expect(screen.getByTestId(`opened.${ContactDetailScreenId}`)).toBeTruthy());
   });
 
   test('an empty read changes nothing and the reader goes on', async () => {

@@ -19,7 +19,7 @@ import {
 import { defaultPadding, STANDARD_HEADER_HEIGHT, STANDARD_WHITE } from '@/components/theme';
 import { STATUS, type Status, userRoles } from '@/config/constants';
 import { Normalize } from '@/config/metrics';
-import { type LabelKey, useTranslate } from '@/labels';
+import { type LabelKey, type SupplementaryLabelKey, useTranslate } from '@/labels';
 import { Navigation, type ScreenProps, useDeviceInsets } from '@/navigation';
 import { selectIsConnected } from '@/store/appState';
 import { useAppSelector } from '@/store/hooks';
@@ -69,7 +69,7 @@ export function CameraScreen({
   const later = useLaterTimers();
   const [status, setStatus] = useState<Status>(STATUS.EMPTY);
   const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<LabelKey | ''>('');
+  const [message, setMessage] = useState<LabelKey | SupplementaryLabelKey | ''>('');
   const [cameraReady, setCameraReady] = useState(false);
   const [torch, setTorch] = useState(false);
 
@@ -88,6 +88,9 @@ export function CameraScreen({
     }
     if (mode === 'exhibitor' && justCaptured(text)) {
       // Back from the lead's detail with the visitor still in view: no second capture.
+      setStatus(STATUS.NOT_VALID);
+      setMessage('alreadyCaptured');
+      signalScanOutcome(STATUS.NOT_VALID);
       later(() => reader.current?.rearm(), REARM_AFTER_MS);
       return;
     }
