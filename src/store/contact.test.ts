@@ -9,6 +9,8 @@ import {
   type ContactSection,
   getQuestionTemplate,
   initialContactState,
+  queueEntriesChanged,
+  restoreUnsentContacts,
   rescanOfflineContact,
   resetContactFilters,
   setContactCount,
@@ -141,6 +143,37 @@ describe('the offline queue', () => {
     expect(revision(next.offlineList[0])).toBeGreaterThan(revision(first.offlineList[0]));
     expect(next.count).toBe(4);
     expect(next.selected).toEqual(next.offlineList[0]);
+  });
+
+  test('a change of some queue entries updates, adds and drops only those', () => {
+    const mirror = (state: ContactSection) =>
+      contactSelectors.offlineList({ contact: state }).map((c) => [c._id, c.notes]);
+    const before = reduce(
+      initialContactState,
+      restoreUnsentContacts('exp1'),
+      addContactToList(queued('A')),
+      addContactToList(queued('B')),
+      addContactToList(queued('C')),
+      setContactSelected(queued('B')),
+    );
+    const next = reduce(
+      before,
+      queueEntriesChanged({
+        put: [queued('D', { notes: 'new 1' }), queued('B', { notes: 'edited' }), queued('E')],
+        removed: ['A-exp1', 'unknown'],
+      }),
+    );
+    expect(mirror(next)).toEqual([
+      ['B-exp1', 'edited'],
+      ['C-exp1', ''],
+      ['D-exp1', 'new 1'],
+      ['E-exp1', ''],
+    ]);
+    expect(contactSelectors.selected({ contact: next })).toMatchObject({ notes: 'edited' });
+    expect(contactSelectors.count({ contact: next })).toBe(before.count);
+    // A change for another exhibitor's queue is stale.
+    const stale = queueEntriesChanged({ put: [queued('F')], removed: ['B-exp1'], owner: 'exp2' });
+    expect(mirror(reduce(next, stale))).toEqual(mirror(next));
   });
 
   test('logout resets the section but keeps the leads not yet stored', () => {

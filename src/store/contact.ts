@@ -300,6 +300,32 @@ const contactSlice = createSlice({
         : undefined;
       if (fresh) state.selected = fresh;
     },
+    /**
+     * Some entries of the durable queue changed: `put` replaces the entries with those ids in
+     * place, and adds the others at the end in the order given (capture order); `removed` drops
+     * those ids. The rest of the queue stays as it is. A change for another owner is stale.
+     */
+    queueEntriesChanged(
+      state,
+      { payload }: PayloadAction<{ put: Contact[]; removed: string[]; owner?: string }>,
+    ) {
+      if (payload.owner !== undefined && payload.owner !== state.queueOwner) return;
+      const gone = new Set(payload.removed);
+      const put = new Map<string | undefined, Contact>();
+      for (const lead of payload.put) if (lead._id && !gone.has(lead._id)) put.set(lead._id, lead);
+      const kept = state.offlineList
+        .filter((c) => !c._id || !gone.has(c._id))
+        .map((c) => {
+          const fresh = put.get(c._id);
+          put.delete(c._id);
+          return fresh ?? c;
+        });
+      state.offlineList = [...kept, ...put.values()];
+      const selected = state.selected._id
+        ? state.offlineList.find((c) => c._id === state.selected._id)
+        : undefined;
+      if (selected) state.selected = selected;
+    },
     /** The durable queue could not take this lead: it waits in the record, and in memory. */
     leadNotStored(state, { payload }: PayloadAction<Contact>) {
       const owner = ownerOf(payload);
@@ -383,6 +409,7 @@ export const {
   updateOfflineContact,
   rescanOfflineContact,
   queueLoaded,
+  queueEntriesChanged,
   leadNotStored,
   leadsStored,
   dropUnstored,
