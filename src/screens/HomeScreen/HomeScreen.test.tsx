@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { SCREEN_IDS } from '@/catalogue';
 import { makeTestStore } from '@/components/testing/renderKit';
@@ -14,6 +14,7 @@ import { addTopic, setFriendCode, setHomeCultureModalVisible, setShareInfo } fro
 import { withApiServer } from '@/test/apiServer';
 
 import { HomeScreen, HomeScreenDef, HomeScreenId } from './index';
+import { EVENTS_CARD_WIDTH } from './NextEventsSection';
 import { reportConnected } from '../testing/netInfoMock';
 import { Destination, logIn, showScreens, stackIds } from '../testing/screenHarness';
 
@@ -207,7 +208,7 @@ describe('next events', () => {
   });
 
   test('a list that shrinks under the last page leaves the carousel on the new last page', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     try {
       const { store } = await showHome(seed([conference('a'), conference('b'), conference('c')]));
       fireEvent.press(screen.getByTestId('home.events.previous'));
@@ -215,7 +216,7 @@ describe('next events', () => {
 
       await act(async () => seed([conference('a'), conference('b')])(store));
       expect(screen.getByText('Talk b')).toBeTruthy();
-      expect(scroll).toHaveBeenLastCalledWith({ index: 1, animated: false });
+      expect(scroll).toHaveBeenLastCalledWith({ x: EVENTS_CARD_WIDTH, animated: false });
       fireEvent.press(screen.getByTestId('home.events.next'));
       expect(screen.getByText('Talk a')).toBeTruthy();
     } finally {

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   View,
@@ -141,11 +140,6 @@ const ConferencePage = memo(function ConferencePage({
 });
 
 const keyOf = (item: Conference, position: number) => item._id ?? String(position);
-const pageLayout = (_data: ArrayLike<Conference> | null | undefined, position: number) => ({
-  length: EVENTS_CARD_WIDTH,
-  offset: EVENTS_CARD_WIDTH * position,
-  index: position,
-});
 
 export const NextEventsSection = memo(function NextEventsSection({
   componentId,
@@ -158,7 +152,7 @@ export const NextEventsSection = memo(function NextEventsSection({
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const conferences = useAppSelector(conferenceSelectors.home);
-  const list = useRef<FlatList<Conference>>(null);
+  const strip = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const count = conferences.length;
   // A list that shrank under the carousel leaves it on its last page, not past the end.
@@ -170,22 +164,14 @@ export const NextEventsSection = memo(function NextEventsSection({
   useEffect(() => {
     if (laidOutCount.current === count) return;
     laidOutCount.current = count;
-    try {
-      list.current?.scrollToIndex({ index: current, animated: false });
-    } catch {
-      // Nothing drawn to scroll yet.
-    }
+    strip.current?.scrollTo({ x: current * EVENTS_CARD_WIDTH, animated: false });
   }, [count, current]);
 
   const goTo = useCallback(
     (target: number) => {
       const next = wrapIndex(target, count);
-      try {
-        list.current?.scrollToIndex({ index: next, animated: true });
-        setIndex(next);
-      } catch {
-        // A list that changed under the carousel keeps its page.
-      }
+      strip.current?.scrollTo({ x: next * EVENTS_CARD_WIDTH, animated: true });
+      setIndex(next);
     },
     [count],
   );
@@ -200,22 +186,6 @@ export const NextEventsSection = memo(function NextEventsSection({
 
   const previousLabel = t('previous');
   const nextLabel = t('next');
-  const renderItem = useCallback<ListRenderItem<Conference>>(
-    ({ item, index: position }) => (
-      <ConferencePage
-        conference={item}
-        position={position}
-        current={position === current}
-        withArrows={count > 1}
-        previousLabel={previousLabel}
-        nextLabel={nextLabel}
-        onMove={goTo}
-        onOpen={open}
-      />
-    ),
-    [count, current, goTo, nextLabel, open, previousLabel],
-  );
-
   return (
     <View style={[styles.card, style]} testID="home.events">
       <Row
@@ -236,18 +206,28 @@ export const NextEventsSection = memo(function NextEventsSection({
           {t('noConferences')}
         </Text>
       ) : (
-        <FlatList
-          ref={list}
-          data={conferences}
+        // At most ten pages: a paged strip, drawn whole, keeps list machinery off the home.
+        <ScrollView
+          ref={strip}
           horizontal
           pagingEnabled
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={current}
-          getItemLayout={pageLayout}
-        />
+        >
+          {conferences.map((conference, position) => (
+            <ConferencePage
+              key={keyOf(conference, position)}
+              conference={conference}
+              position={position}
+              current={position === current}
+              withArrows={count > 1}
+              previousLabel={previousLabel}
+              nextLabel={nextLabel}
+              onMove={goTo}
+              onOpen={open}
+            />
+          ))}
+        </ScrollView>
       )}
     </View>
   );

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Sponsor } from '@/api/types';
 import { STANDARD_WHITE } from '@/components/theme';
@@ -66,18 +66,13 @@ const Dot = memo(function Dot({ current }: { current: boolean }) {
 });
 
 const keyOf = (item: Sponsor, position: number) => item._id ?? String(position);
-const pageLayout = (_data: ArrayLike<Sponsor> | null | undefined, position: number) => ({
-  length: WIDTH_DEVICE,
-  offset: WIDTH_DEVICE * position,
-  index: position,
-});
 
 export const SponsorSection = memo(function SponsorSection() {
   const t = useTranslate();
   const sponsors = useAppSelector(sponsorSelectors.list);
   const token = useAppSelector(userSelectors.token);
   const detail = useAppSelector(userSelectors.detail);
-  const list = useRef<FlatList<Sponsor>>(null);
+  const strip = useRef<ScrollView>(null);
   // The index outlives list changes; the state only redraws the dots.
   const indexRef = useRef(0);
   const [index, setIndex] = useState(0);
@@ -85,43 +80,41 @@ export const SponsorSection = memo(function SponsorSection() {
 
   useEffect(() => {
     const timer = setInterval(() => {
-      // No list is drawn while there are no sponsors: nothing to move, as a failed move.
-      if (!list.current) return;
+      // No strip is drawn while there are no sponsors: nothing to move.
+      if (!strip.current) return;
       const next = nextSponsorIndex(indexRef.current, sponsors.length);
-      try {
-        list.current.scrollToIndex({ index: next, animated: true });
-        indexRef.current = next;
-        setIndex(next);
-      } catch {
-        // Fewer pages than the index: stay where we are.
-      }
+      // Fewer pages than the index: stay where we are.
+      if (next >= sponsors.length) return;
+      // A plain scroll with no scroll handler: the move itself commits nothing, only the dots.
+      strip.current.scrollTo({ x: next * WIDTH_DEVICE, animated: true });
+      indexRef.current = next;
+      setIndex(next);
     }, SPONSOR_ADVANCE_MS);
     return () => clearInterval(timer);
   }, [sponsors, token, detail]);
-
-  const renderItem = useCallback<ListRenderItem<Sponsor>>(
-    ({ item, index: position }) => (
-      <SponsorPage sponsor={item} position={position} current={position === index} label={label} />
-    ),
-    [index, label],
-  );
 
   return (
     <View style={styles.strip} testID="home.sponsors">
       {/* Until the sponsors come, an empty list would only measure itself on the first frame. */}
       {sponsors.length > 0 ? (
-        <FlatList
-          ref={list}
-          data={sponsors}
+        // A handful of pages: a paged strip, drawn whole, keeps list machinery off the home.
+        <ScrollView
+          ref={strip}
           horizontal
           pagingEnabled
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
-          keyExtractor={keyOf}
-          extraData={index}
-          getItemLayout={pageLayout}
-          renderItem={renderItem}
-        />
+        >
+          {sponsors.map((sponsor, position) => (
+            <SponsorPage
+              key={keyOf(sponsor, position)}
+              sponsor={sponsor}
+              position={position}
+              current={position === index}
+              label={label}
+            />
+          ))}
+        </ScrollView>
       ) : null}
       <View style={styles.dots} pointerEvents="none">
         {sponsors.map((sponsor, position) => (
