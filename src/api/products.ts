@@ -1,24 +1,8 @@
-/** A visitor's product scans on the server: the exhibitor's lead and the kept favourite. */
-import { store } from '@/store';
-import { selectIsConnected } from '@/store/appState';
-import { userSelectors } from '@/store/user';
+/** The product and favourite requests of a visitor's product scan; nothing is stored here. */
 import { logger } from '@/utils/logger';
 
 import { apiClient } from './clients';
-import { upsertContactFromProduct } from './contacts';
 import type { CreateFavoriteRequest, Favorite, Product } from './types';
-
-/**
- * What a product scan came to, as the scanner reads it: a bare {status: 200} when nothing was
- * kept, the kept product with status 200 under its own fields, undefined when the favourite
- * could not be created, {status: 400} when the scan broke off.
- */
-export type ScanProductResult = Product | undefined;
-
-function withStatus200(product: Product | null | undefined): Product {
-  const kept: Product = { status: 200 };
-  return Object.assign(kept, product ?? {});
-}
 
 /** The `_id` of the product with this code, or undefined when none is known or the look-up fails. */
 export async function getIdFromProductCode(productCode: string): Promise<string | undefined> {
@@ -33,7 +17,10 @@ export async function getIdFromProductCode(productCode: string): Promise<string 
 }
 
 /** The user's favourite for the product; a failed look-up counts as none. */
-async function findFavorite(userId: string, objectId: string): Promise<Favorite | undefined> {
+export async function findFavorite(
+  userId: string,
+  objectId: string,
+): Promise<Favorite | undefined> {
   try {
     const { data } = await apiClient.get<Favorite[]>('favorites', {
       params: { userId, objectId },
@@ -45,51 +32,12 @@ async function findFavorite(userId: string, objectId: string): Promise<Favorite 
   }
 }
 
-async function createFavorite(body: CreateFavoriteRequest): Promise<Favorite | undefined> {
+export async function createFavorite(body: CreateFavoriteRequest): Promise<Favorite | undefined> {
   try {
     const { data } = await apiClient.post<Favorite>('/favorites', body);
     return data;
   } catch (error) {
     logger.warn('Favourite not created', error);
     return undefined;
-  }
-}
-
-/** Keeps the product among the logged-in user's favourites, once. */
-async function keepFavorite(productCode: string): Promise<ScanProductResult> {
-  const userId = userSelectors.id(store.getState());
-  const objectId = await getIdFromProductCode(productCode);
-  if (!objectId) {
-    logger.info('Product not found. Impossible to create favourite for user', { productCode });
-    return { status: 200 };
-  }
-  const existing = await findFavorite(userId, objectId);
-  if (existing) {
-    logger.info('Product already favourite!', { productCode });
-    return withStatus200(existing.relatedEntity);
-  }
-  const created = await createFavorite({ userId, objectId, type: 'product' });
-  return created ? withStatus200(created.relatedEntity) : undefined;
-}
-
-/**
- * After a visitor's product scan: the exhibitor gets the visitor as a lead when the visitor
- * shares, and the product becomes a favourite. Offline nothing is sent, nor kept for later.
- */
-export async function scanProduct(
-  productCode: string,
-  expositorCode: string,
-  productLink: string,
-): Promise<ScanProductResult> {
-  const state = store.getState();
-  const shareInfo = userSelectors.shareInfo(state) ?? false;
-  if (!selectIsConnected(state)) return { status: 200 };
-  try {
-    if (shareInfo) await upsertContactFromProduct(productCode, expositorCode, productLink);
-    const kept = await keepFavorite(productCode);
-    return kept ? { ...kept } : undefined;
-  } catch (error) {
-    logger.warn('Product scan not kept', error);
-    return { status: 400 };
   }
 }

@@ -1,4 +1,4 @@
-import { scanProduct } from '@/api/products';
+import { scanProduct } from '@/products/scanProduct';
 import { Analytics, Crashlytics } from '@/utils/analytics';
 import { onScanProductSuccess } from '@/utils/productScan';
 import { loadTicketModule } from '@/utils/ticketModule';

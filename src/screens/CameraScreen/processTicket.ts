@@ -1,5 +1,5 @@
-import { upsertContactFromTicket } from '@/api/contacts';
 import { pushScreen, SCREEN_IDS } from '@/catalogue';
+import { upsertContactFromTicket } from '@/leads/capture/serverCapture';
 import { Analytics, Crashlytics } from '@/utils/analytics';
 import { logger } from '@/utils/logger';
 import { createOfflineContact } from '@/utils/offlineContact';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { getContact } from '@/api/contacts';
 import type { Contact } from '@/api/types';
+import { getContact } from '@/leads/contactFlows';
 import { contactSelectors } from '@/store/contact';
 import { useAppSelector } from '@/store/hooks';
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { getContact, uploadFile } from '@/api/contacts';
+import { uploadFile } from '@/api/contacts';
 import type { Contact } from '@/api/types';
+import { getContact } from '@/leads/contactFlows';
 import { launchCameraPicker } from '@/utils/cameraPicker';
 import { logger } from '@/utils/logger';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { updateContact } from '@/api/contacts';
 import type { Contact, ContactUpdate } from '@/api/types';
 import { hideToast, showToast } from '@/components/toasts';
 import { useTranslate } from '@/labels';
+import { updateContact } from '@/leads/contactFlows';
 import { isKept, showContactNotSaved, wait } from '@/utils/contactSaveBanner';
 import { logger } from '@/utils/logger';
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { getList } from '@/api/contacts';
 import type { Contact as ContactRecord } from '@/api/types';
 import { definitionBuilder, SCREEN_IDS } from '@/catalogue';
 import { Container, ListFooterComponent, NoItemsComponents } from '@/components';
@@ -10,6 +9,7 @@ import { HeaderSecondary } from '@/components/headers/HeaderSecondary';
 import { PRIMARY_COLOR } from '@/components/theme';
 import { Normalize, STANDARD_BOTTOM_SPACE } from '@/config/metrics';
 import { useTranslate } from '@/labels';
+import { getList } from '@/leads/contactFlows';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { selectIsConnected } from '@/store/appState';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { getList } from '@/api/contacts';
+import { getList } from '@/leads/contactFlows';
 import { setContactPagination } from '@/store/contact';
 import { useAppDispatch } from '@/store/hooks';
 import { useThrottle } from '@/utils/timing';

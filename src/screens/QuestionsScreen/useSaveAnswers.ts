@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { saveQuestions } from '@/api/contacts';
 import type { AnswersMap, ContactUpdate } from '@/api/types';
 import { ignoreRefusal } from '@/catalogue';
 import { hideToast, showToast } from '@/components/toasts';
 import { useTranslate } from '@/labels';
+import { saveQuestions } from '@/leads/contactFlows';
 import { Navigation } from '@/navigation';
 import { contactSelectors } from '@/store/contact';
 import { useAppSelector } from '@/store/hooks';

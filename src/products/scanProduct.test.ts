@@ -1,5 +1,8 @@
 import axios from 'axios';
 
+import { login } from '@/api/auth';
+import { getIdFromProductCode } from '@/api/products';
+import type { Contact, Favorite, LoginAnswer, UserDetail } from '@/api/types';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
 import { awaitRehydrate, persistor, store } from '@/store';
 import { setIsConnected } from '@/store/appState';
@@ -14,9 +17,8 @@ import {
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 
-import { login } from './auth';
-import { getIdFromProductCode, scanProduct } from './products';
-import type { Contact, Favorite, LoginAnswer, UserDetail } from './types';
+import { upsertContactFromProduct } from './productLead';
+import { scanProduct } from './scanProduct';
 
 const fair = withDevServer();
 const email = (key: string) => fair().accounts.find((a) => a.key === key)?.email ?? key;
@@ -171,5 +173,26 @@ describe('scanProduct', () => {
 
     await expect(scanProduct('PRD1003', 'EXP100', link('PRD1003'))).resolves.toBeUndefined();
     expect(await myFavorites()).toEqual([]);
+  });
+});
+
+describe('upsertContactFromProduct', () => {
+  test('a product scan shares the visitor data online and nothing offline', async () => {
+    const visitor = await logIn('visitorComplete');
+    store.dispatch(setUserTicket({ ticketCode: 'TKSTD1001', phoneNumber: '+39 051 000000' }));
+    store.dispatch(setIsConnected(false));
+    await expect(upsertContactFromProduct('P-1', 'EXP100', 'link')).resolves.toBeUndefined();
+    expect(contactSelectors.offlineList(store.getState())).toEqual([]);
+
+    store.dispatch(setIsConnected(true));
+    const created = await upsertContactFromProduct('P-1', 'EXP100', 'https://site/p/P-1');
+    expect(created).toMatchObject({
+      status: 200,
+      contactType: 'product',
+      productCode: 'P-1',
+      productLink: 'https://site/p/P-1',
+      ticketCode: 'TKSTD1001',
+      contactUserName: visitor.name,
+    });
   });
 });
