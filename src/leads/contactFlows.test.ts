@@ -21,10 +21,9 @@ import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { queueLead, storedLeads } from '@/test/queuedLeads';
 import { visitorTicketData } from '@/test/ticketData';
-import { createOfflineContact } from '@/utils/offlineContact';
 import type { TicketData } from '@/utils/ticket';
 
-import { upsertContactFromTicket } from './capture/serverCapture';
+import { createOfflineContact, upsertContactFromTicket } from './capture';
 import { getContact, getList, saveQuestions, updateContact } from './contactFlows';
 
 const fair = withDevServer();

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { login } from '@/api/auth';
 import { apiClient } from '@/api/clients';
 import type { BulkUpsertRequest, Contact, LoginAnswer } from '@/api/types';
+import { createOfflineContact } from '@/leads/capture';
 import { LeadQueueError, type LeadQueueStore } from '@/leads/queue';
 import { bulkUpsert } from '@/leads/sync';
 import { installFakeCrashReports, resetCrashReportsPort } from '@/platform/crashReports';
@@ -19,7 +20,6 @@ import { logoutStore, setUserDetail, setUserToken } from '@/store/user';
 import { resetFairServer, withDevServer } from '@/test/devServer';
 import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { visitorTicketData } from '@/test/ticketData';
-import { createOfflineContact } from '@/utils/offlineContact';
 
 import { openLeadQueue, queueLoadSettled, STORE_RETRY_MS, wireLeadQueue } from './index';
 

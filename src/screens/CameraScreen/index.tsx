@@ -27,11 +27,11 @@ import { userSelectors } from '@/store/user';
 import { logger } from '@/utils/logger';
 
 import { processProduct } from './processProduct';
-import { processTicket } from './processTicket';
 import { justCaptured, rememberCapture } from './recentCapture';
 import { signalScanOutcome } from './scanHaptics';
 import { type ScanMode, type ScanResult, scanOutcome } from './scanOutcome';
 import { ShareAllDataRow } from './ShareAllDataRow';
+import { processTicket } from './ticketRead';
 import { TorchToggle } from './TorchToggle';
 import { useLaterTimers } from './useLaterTimers';
 import { useReaderPauses } from './useReaderPauses';

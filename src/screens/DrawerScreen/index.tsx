@@ -13,6 +13,7 @@ import {
 import { Normalize, STANDARD_BOTTOM_SPACE, STANDARD_STATUS_BAR_HEIGHT } from '@/config/metrics';
 import { config } from '@/config/settings';
 import { useTranslate } from '@/labels';
+import { logoutWithUnsentLeads } from '@/leads/logoutWithLeads';
 import { Navigation, type ScreenProps } from '@/navigation';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { LanguageSheet } from '@/screens/CultureModal';
@@ -21,7 +22,6 @@ import { getStateComponentId } from '@/store/appState';
 import { useAppSelector, useAppStore } from '@/store/hooks';
 import { userSelectors } from '@/store/user';
 import { nextTick } from '@/utils/deviceServices';
-import { logoutWithUnsentLeads } from '@/utils/logoutWithLeads';
 
 import { type DrawerEntry, entriesFor, LOGOUT_ENTRY } from './entries';
 

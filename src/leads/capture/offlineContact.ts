@@ -6,9 +6,8 @@ import { queueScannedLead } from '@/leads/durable';
 import { store } from '@/store';
 import { contactSelectors, OFFLINE_STATUS } from '@/store/contact';
 import { userSelectors } from '@/store/user';
-
-import { Crashlytics } from './analytics';
-import type { TicketData } from './ticket';
+import { Crashlytics } from '@/utils/analytics';
+import type { TicketData } from '@/utils/ticket';
 
 /** A fresh capture of a scanned ticket, as the offline queue holds it. */
 export function buildOfflineContact(

@@ -1,8 +1,8 @@
 /** The logout a user asks for from the side menu, which must not silently drop unsent leads. */
-import { guardUnsentLeads, LOGOUT_WORDING } from '@/leads/unsentLeadsGuard';
 import { updateUser } from '@/session';
+import { logout, type LogoutStore } from '@/utils/logout';
 
-import { logout, type LogoutStore } from './logout';
+import { guardUnsentLeads, LOGOUT_WORDING } from './unsentLeadsGuard';
 
 /**
  * Sends the waiting leads first, or asks before they are lost (see `guardUnsentLeads`); then

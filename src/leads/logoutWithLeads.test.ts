@@ -18,8 +18,8 @@ import { nodeHttpAdapter } from '@/test/nodeHttpAdapter';
 import { queueLeads, storedLeads } from '@/test/queuedLeads';
 import * as secureStore from '@/test/secureStoreMock';
 import { until } from '@/test/until';
+import { checkUserUniqueLogin } from '@/utils/deviceChecks';
 
-import { checkUserUniqueLogin } from './deviceChecks';
 import { logoutWithUnsentLeads } from './logoutWithLeads';
 
 const DEVICE_ID = 'this-phone';
