@@ -1,7 +1,6 @@
 /** The parameters each screen is opened with, keyed by screen id. */
 import type { ReactNode } from 'react';
 
-import type { Contact } from '@/api/types';
 import type { BottomToastProps } from '@/components/toasts/bottomToast';
 import type { AnyLabelKey } from '@/labels';
 
@@ -54,8 +53,6 @@ export type InfoTextModalParams = {
 export type ContactDetailParams = {
   /** Opened from the contact list (back pops) rather than by a scan (back opens a new scanner). */
   fromList?: boolean;
-  /** Receives the screen's copy of the contact when the user goes back or saves. */
-  onGoBackToList?: (contact: Contact) => void;
   /** The scanner's connectivity at capture time. */
   isConnected?: boolean;
 };

@@ -10,7 +10,9 @@ import {
   getQuestionTemplate,
   initialContactState,
   queueEntriesChanged,
+  queueLoaded,
   restoreUnsentContacts,
+  removeOfflineContact,
   rescanOfflineContact,
   resetContactFilters,
   setContactCount,
@@ -25,6 +27,9 @@ import {
 
 const reduce = (state: ContactSection, ...actions: Parameters<typeof contactReducer>[1][]) =>
   actions.reduce(contactReducer, state);
+const queueOf = (state: ContactSection) => contactSelectors.offlineList({ contact: state });
+const pageOf = (state: ContactSection) => contactSelectors.list({ contact: state });
+const selectedOf = (state: ContactSection) => contactSelectors.selected({ contact: state });
 
 const queued = (code: string, fields: Contact = {}): Contact => ({
   _id: `${code}-exp1`,
@@ -38,8 +43,8 @@ const queued = (code: string, fields: Contact = {}): Contact => ({
 
 describe('simple operations', () => {
   test.each<[string, Parameters<typeof contactReducer>[1], Partial<ContactSection>]>([
-    ['setContactList', setContactList([{ _id: 'a' }]), { list: [{ _id: 'a' }] }],
-    ['setContactList without a list', setContactList(undefined), { list: [] }],
+    ['setContactList', setContactList([{ _id: 'a' }]), { pageIds: ['a'] }],
+    ['setContactList without a list', setContactList(undefined), { pageIds: [] }],
     ['setContactCount', setContactCount(7), { count: 7 }],
     ['setContactCount without a number', setContactCount(undefined), { count: 0 }],
     ['setContactFilterMode', setContactFilterMode('filter'), { filterMode: 'filter' }],
@@ -49,7 +54,7 @@ describe('simple operations', () => {
       updateContactFilters({ q: 'x' }),
       { filters: { sort: 'contactUserName', q: 'x' } },
     ],
-    ['setContactSelected', setContactSelected({ _id: 's' }), { selected: { _id: 's' } }],
+    ['setContactSelected', setContactSelected({ _id: 's' }), { selectedId: 's' }],
     ['setContactPagination', setContactPagination(4), { page: 4 }],
   ])('%s', (_name, action, expected) => {
     const next = reduce(initialContactState, action);
@@ -75,8 +80,8 @@ describe('simple operations', () => {
 describe('the offline queue', () => {
   test('an added contact is queued with a revision, selected, and counted', () => {
     const next = reduce({ ...initialContactState, count: 25 }, addContactToList(queued('A')));
-    expect(next.offlineList).toEqual([{ ...queued('A'), localRevision: 1 }]);
-    expect(next.selected).toEqual(next.offlineList[0]);
+    expect(queueOf(next)).toEqual([{ ...queued('A'), localRevision: 1 }]);
+    expect(selectedOf(next)).toEqual(queueOf(next)[0]);
     expect(next.count).toBe(26);
   });
 
@@ -87,13 +92,13 @@ describe('the offline queue', () => {
       addContactToList(queued('B')),
       updateOfflineContact({ _id: 'A-exp1', notes: 'call back', localRevision: 99 }),
     );
-    expect(next.offlineList.map((c) => c._id)).toEqual(['A-exp1', 'B-exp1']);
-    expect(next.offlineList[0]).toMatchObject({
+    expect(queueOf(next).map((c) => c._id)).toEqual(['A-exp1', 'B-exp1']);
+    expect(queueOf(next)[0]).toMatchObject({
       notes: 'call back',
       status: 'offline-edited',
       localRevision: 3,
     });
-    expect(next.selected).toEqual(next.offlineList[0]);
+    expect(selectedOf(next)).toEqual(queueOf(next)[0]);
     expect(next.count).toBe(2);
   });
 
@@ -133,16 +138,16 @@ describe('the offline queue', () => {
       createdAt: '2026-02-02T10:00:00.000+01:00',
     });
     const next = reduce(first, rescanOfflineContact(rescan));
-    expect(next.offlineList).toHaveLength(1);
-    expect(next.offlineList[0]).toMatchObject({
+    expect(queueOf(next)).toHaveLength(1);
+    expect(queueOf(next)[0]).toMatchObject({
       ...work,
       contactUserName: 'Renamed',
       contactUserEmail: 'new@example.test',
       status: 'offline-edited',
     });
-    expect(revision(next.offlineList[0])).toBeGreaterThan(revision(first.offlineList[0]));
+    expect(revision(queueOf(next)[0])).toBeGreaterThan(revision(queueOf(first)[0]));
     expect(next.count).toBe(4);
-    expect(next.selected).toEqual(next.offlineList[0]);
+    expect(selectedOf(next)).toEqual(queueOf(next)[0]);
   });
 
   test('a change of some queue entries updates, adds and drops only those', () => {
@@ -183,8 +188,77 @@ describe('the offline queue', () => {
       leadNotStored(queued('A')),
     );
     const after = reduce(kept, contactActions.logout());
-    expect(after.offlineList).toEqual([]);
+    expect(queueOf(after)).toEqual([]);
     expect(after.unstored).toEqual({ exp1: [expect.objectContaining({ _id: 'A-exp1' })] });
+  });
+});
+
+describe('one copy of each lead', () => {
+  const server = (id: string, surname: string): Contact => ({
+    _id: id,
+    contactUserName: 'Ada',
+    contactUserSurname: surname,
+  });
+  const withPage = reduce(
+    initialContactState,
+    restoreUnsentContacts('exp1'),
+    setContactList([server('s1', 'Old'), server('s2', 'Two')]),
+  );
+
+  test('a saved server copy of a listed lead shows in the page, which keeps its order', () => {
+    const next = reduce(withPage, setContactSelected(server('s1', 'Saved')));
+    expect(pageOf(next).map((c) => [c._id, c.contactUserSurname])).toEqual([
+      ['s1', 'Saved'],
+      ['s2', 'Two'],
+    ]);
+    expect(selectedOf(next)).toBe(pageOf(next)[0]);
+  });
+
+  test('a queued lead is not replaced by a server page or a server read until it leaves the queue', () => {
+    const lead = queued('A', { notes: 'unsent work' });
+    const { status: _queued, ...fromServer } = lead;
+    const serverCopy = (notes: string): Contact => ({ ...fromServer, notes });
+    const both = reduce(
+      withPage,
+      addContactToList(lead),
+      setContactList([serverCopy('older'), server('s2', 'Two')]),
+      setContactSelected(serverCopy('older')),
+    );
+    expect(pageOf(both)[0]).toBe(queueOf(both)[0]);
+    expect(queueOf(both)[0]).toMatchObject({ notes: 'unsent work', status: 'offline-new' });
+
+    const sent = reduce(both, queueEntriesChanged({ put: [], removed: ['A-exp1'] }));
+    expect(queueOf(sent)).toEqual([]);
+    const reloaded = reduce(sent, setContactList([serverCopy('sent')]));
+    expect(pageOf(reloaded)[0]).toMatchObject({ notes: 'sent' });
+    expect(pageOf(reloaded)[0].status).toBeUndefined();
+  });
+
+  test('the map keeps only what the page, the queue or the viewed lead name', () => {
+    const next = reduce(
+      withPage,
+      addContactToList(queued('A')),
+      setContactSelected(server('s2', 'Two')),
+      setContactList([server('s3', 'Three')]),
+      removeOfflineContact('A-exp1'),
+    );
+    expect([...next.leads.ids].sort()).toEqual(['s2', 's3']);
+    expect(selectedOf(next)._id).toBe('s2');
+    expect(reduce(next, setContactSelected({})).leads.ids).toEqual(['s3']);
+  });
+
+  test('a list comes back as the same array while its leads are the same', () => {
+    const state = reduce(withPage, addContactToList(queued('A')));
+    const page = pageOf(state);
+    const queue = queueOf(state);
+    // A change to another lead, or to no lead, gives the same arrays.
+    const edited = reduce(state, updateOfflineContact({ _id: 'A-exp1', notes: 'x' }));
+    expect(pageOf(edited)).toBe(page);
+    expect(queueOf(edited)).not.toBe(queue);
+    const filtered = reduce(edited, setContactFilters({ q: 'a' }));
+    expect(pageOf(filtered)).toBe(page);
+    expect(queueOf(filtered)).toBe(queueOf(edited));
+    expect(pageOf(reduce(filtered, setContactSelected(server('s2', 'New'))))).not.toBe(page);
   });
 });
 
@@ -225,10 +299,14 @@ describe('selectors default every field of a restored section', () => {
   });
 
   test('an entry restored without revisions still gets a fresh one', () => {
-    const restored = { ...initialContactState, offlineList: [queued('A', { localRevision: 7 })] };
+    const restored = reduce(
+      initialContactState,
+      restoreUnsentContacts('exp1'),
+      queueLoaded({ owner: 'exp1', leads: [queued('A', { localRevision: 7 })] }),
+    );
     delete (restored as Partial<ContactSection>).revisionSeq;
     const next = reduce(restored, updateOfflineContact({ _id: 'A-exp1', notes: 'x' }));
-    expect(revision(next.offlineList[0])).toBe(8);
+    expect(revision(queueOf(next)[0])).toBe(8);
   });
 });
 

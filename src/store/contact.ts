@@ -1,8 +1,24 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSelector,
+  createSlice,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
 import { fetchQuestionTemplate } from '@/api/contactRequests';
 import type { Contact, EmptyRecord, QuestionTemplate, UserDetail } from '@/api/types';
 import { logger } from '@/utils/logger';
+
+import {
+  dropUnreferenced,
+  hasId,
+  type IdentifiedLead,
+  type LeadMap,
+  leadsAdapter,
+  leadsOf,
+  sameItems,
+  uniqueIds,
+} from './contactLeads';
 
 export const modes = { SORT: 'sort', FILTER: 'filter' } as const;
 export type FilterMode = (typeof modes)[keyof typeof modes];
@@ -23,13 +39,23 @@ export interface ContactFilters {
 }
 
 export interface ContactSection {
-  list: Contact[];
-  offlineList: Contact[];
+  /**
+   * Every lead the section shows, once, by `_id`: the server page, the queue and the viewed
+   * lead are ids into it. A lead both queued and on the server page is one entry, and the
+   * queued copy wins: it holds the exhibitor's unsent work, so a server page (which may be
+   * older) never overwrites it. Once it leaves the queue the next page brings the server's.
+   */
+  leads: LeadMap;
+  /** The server page on screen, in the server's order. Kept in memory only. */
+  pageIds: string[];
+  /** The offline queue, in capture order: the durable queue's entries, loaded at start. */
+  queueIds: string[];
   count: number;
   questionTemplate: QuestionTemplate | EmptyRecord;
   filters: ContactFilters;
   filterMode: FilterMode;
-  selected: Contact;
+  /** The lead the detail and questions screens work on; empty when none. */
+  selectedId: string;
   page: number;
   /** The last local revision given out. */
   revisionSeq: number;
@@ -38,18 +64,19 @@ export interface ContactSection {
    * version carried them), by owner's user id. Persisted with the record until stored.
    */
   unstored: Record<string, Contact[]>;
-  /** The exhibitor whose queue `offlineList` shows; empty when nobody is logged in. */
+  /** The exhibitor whose queue `queueIds` shows; empty when nobody is logged in. */
   queueOwner: string;
 }
 
 export const initialContactState: ContactSection = {
-  list: [],
-  offlineList: [],
+  leads: leadsAdapter.getInitialState(),
+  pageIds: [],
+  queueIds: [],
   count: 0,
   questionTemplate: {},
   filters: { sort: 'contactUserName' },
   filterMode: modes.SORT,
-  selected: {},
+  selectedId: '',
   page: 1,
   revisionSeq: 0,
   unstored: {},
@@ -206,9 +233,34 @@ function editUnstored(
 }
 
 function nextRevision(state: ContactSection): number {
-  const seen = (state.offlineList ?? []).reduce((max, c) => Math.max(max, revisionOf(c) ?? 0), 0);
+  let seen = 0;
+  for (const id of state.queueIds) {
+    const lead = state.leads.entities[id];
+    if (lead) seen = Math.max(seen, revisionOf(lead) ?? 0);
+  }
+  // A record of an earlier version may come back without the counter.
   state.revisionSeq = Math.max(state.revisionSeq ?? 0, seen) + 1;
   return state.revisionSeq;
+}
+
+const isQueued = (state: ContactSection, id: string | undefined): id is string =>
+  !!id && state.queueIds.includes(id) && id in state.leads.entities;
+
+/** The queue becomes these leads, in this order; leads that left it and nothing names go. */
+function setQueue(state: ContactSection, leads: readonly Contact[]): void {
+  const queued = leads.filter(hasId);
+  const before = state.queueIds;
+  leadsAdapter.setMany(state.leads, queued);
+  state.queueIds = uniqueIds(queued);
+  dropUnreferenced(state, before);
+}
+
+/** A queued lead changed: its one entry is replaced, and it becomes the viewed lead. */
+function replaceQueued(state: ContactSection, lead: IdentifiedLead): void {
+  leadsAdapter.setOne(state.leads, lead);
+  const before = state.selectedId;
+  state.selectedId = lead._id;
+  dropUnreferenced(state, [before]);
 }
 
 /** The exhibitor's question template; the empty record when there is none or it failed. */
@@ -230,8 +282,20 @@ const contactSlice = createSlice({
   name: 'contact',
   initialState: initialContactState,
   reducers: {
+    /**
+     * The server page on screen. Its leads join the map, except those queued: the queued copy
+     * is the newer one (see `leads`). A lead without an id cannot be shown and is left out.
+     */
     setContactList(state, { payload }: PayloadAction<Contact[] | undefined>) {
-      state.list = payload ?? [];
+      const page = (payload ?? []).filter(hasId);
+      const before = state.pageIds;
+      const queued = new Set(state.queueIds);
+      leadsAdapter.setMany(
+        state.leads,
+        page.filter((lead) => !queued.has(lead._id)),
+      );
+      state.pageIds = uniqueIds(page);
+      dropUnreferenced(state, before);
     },
     setContactCount(state, { payload }: PayloadAction<number | undefined>) {
       state.count = payload ?? 0;
@@ -243,47 +307,68 @@ const contactSlice = createSlice({
       state.filters = payload;
     },
     updateContactFilters(state, { payload }: PayloadAction<Partial<ContactFilters>>) {
-      state.filters = { ...(state.filters ?? {}), ...payload };
+      state.filters = { ...state.filters, ...payload };
     },
     resetContactFilters(state) {
       state.filters = { ...initialContactState.filters };
     },
+    /**
+     * A lead as the server gave it becomes the viewed one (the empty record: none). It
+     * refreshes the lead's one copy, unless that lead is queued: the queued copy wins.
+     */
     setContactSelected(state, { payload }: PayloadAction<Contact>) {
-      state.selected = payload;
+      const before = state.selectedId;
+      if (hasId(payload)) {
+        if (!isQueued(state, payload._id)) leadsAdapter.setOne(state.leads, payload);
+        state.selectedId = payload._id;
+      } else {
+        state.selectedId = '';
+      }
+      dropUnreferenced(state, [before]);
+    },
+    /** A lead the section already shows becomes the viewed one, by its id. */
+    selectLead(state, { payload: id }: PayloadAction<string>) {
+      if (!(id in state.leads.entities)) return;
+      const before = state.selectedId;
+      state.selectedId = id;
+      dropUnreferenced(state, [before]);
     },
     setContactPagination(state, { payload }: PayloadAction<number>) {
       state.page = payload;
     },
     addContactToList(state, { payload }: PayloadAction<Contact>) {
+      if (!hasId(payload)) return;
       const entry = { ...payload, [REVISION_FIELD]: nextRevision(state) };
-      state.offlineList = [...(state.offlineList ?? []), entry];
-      state.selected = entry;
-      state.count = (state.count ?? 0) + 1;
+      if (!state.queueIds.includes(entry._id)) state.queueIds.push(entry._id);
+      replaceQueued(state, entry);
+      state.count += 1;
     },
     updateOfflineContact(state, { payload }: PayloadAction<Contact>) {
       const id = payload._id;
-      const queue = state.offlineList;
-      const at = id ? queue.findIndex((c) => c._id === id) : -1;
-      if (at < 0) return;
-      const entry = { ...editedLead(queue[at], payload), [REVISION_FIELD]: nextRevision(state) };
-      state.offlineList = queue.map((c, i) => (i === at ? entry : c));
+      if (!isQueued(state, id)) return;
+      const current = state.leads.entities[id];
+      const entry = {
+        ...editedLead(current, payload),
+        _id: id,
+        [REVISION_FIELD]: nextRevision(state),
+      };
+      replaceQueued(state, entry);
       editUnstored(state, id, (c) => ({
         ...editedLead(c, payload),
         [REVISION_FIELD]: entry[REVISION_FIELD],
       }));
-      state.selected = entry;
     },
     rescanOfflineContact(state, { payload }: PayloadAction<Contact>) {
-      const queue = state.offlineList;
-      const at = payload._id ? queue.findIndex((c) => c._id === payload._id) : -1;
-      if (at < 0) return;
+      const id = payload._id;
+      if (!isQueued(state, id)) return;
+      const current = state.leads.entities[id];
       const entry = {
-        ...rescannedLead(queue[at], payload),
+        ...rescannedLead(current, payload),
+        _id: id,
         [REVISION_FIELD]: nextRevision(state),
       };
-      state.offlineList = queue.map((c, i) => (i === at ? entry : c));
-      editUnstored(state, payload._id, (c) => rescannedLead(c, payload));
-      state.selected = entry;
+      replaceQueued(state, entry);
+      editUnstored(state, id, (c) => rescannedLead(c, payload));
     },
     /**
      * The durable queue's own entries of the logged-in exhibitor, as stored now (`leads`, in
@@ -293,12 +378,7 @@ const contactSlice = createSlice({
       if (payload.owner !== state.queueOwner) return;
       const ids = new Set(payload.leads.map((c) => c._id));
       const unstored = (state.unstored[payload.owner] ?? []).filter((c) => !ids.has(c._id));
-      state.offlineList = [...payload.leads, ...unstored];
-      const selected = state.selected;
-      const fresh = selected._id
-        ? state.offlineList.find((c) => c._id === selected._id)
-        : undefined;
-      if (fresh) state.selected = fresh;
+      setQueue(state, [...payload.leads, ...unstored]);
     },
     /**
      * Some entries of the durable queue changed: `put` replaces the entries with those ids in
@@ -311,20 +391,13 @@ const contactSlice = createSlice({
     ) {
       if (payload.owner !== undefined && payload.owner !== state.queueOwner) return;
       const gone = new Set(payload.removed);
-      const put = new Map<string | undefined, Contact>();
-      for (const lead of payload.put) if (lead._id && !gone.has(lead._id)) put.set(lead._id, lead);
-      const kept = state.offlineList
-        .filter((c) => !c._id || !gone.has(c._id))
-        .map((c) => {
-          const fresh = put.get(c._id);
-          put.delete(c._id);
-          return fresh ?? c;
-        });
-      state.offlineList = [...kept, ...put.values()];
-      const selected = state.selected._id
-        ? state.offlineList.find((c) => c._id === state.selected._id)
-        : undefined;
-      if (selected) state.selected = selected;
+      const put = payload.put.filter(hasId).filter((lead) => !gone.has(lead._id));
+      const ids = state.queueIds.filter((id) => !gone.has(id));
+      const known = new Set(ids);
+      const added = uniqueIds(put.filter((lead) => !known.has(lead._id)));
+      leadsAdapter.setMany(state.leads, put);
+      state.queueIds = [...ids, ...added];
+      dropUnreferenced(state, gone);
     },
     /** The durable queue could not take this lead: it waits in the record, and in memory. */
     leadNotStored(state, { payload }: PayloadAction<Contact>) {
@@ -337,8 +410,9 @@ const contactSlice = createSlice({
         ? held.map((c) => (c._id === lead._id ? lead : c))
         : [...held, lead];
       // A load that raced the failed write may have dropped it from the queue shown.
-      if (owner === state.queueOwner && !state.offlineList.some((c) => c._id === lead._id)) {
-        state.offlineList = [...state.offlineList, payload];
+      if (owner === state.queueOwner && hasId(payload) && !isQueued(state, payload._id)) {
+        leadsAdapter.setOne(state.leads, payload);
+        state.queueIds.push(payload._id);
       }
     },
     /** These leads are in the durable queue now: the record stops carrying them. */
@@ -352,14 +426,14 @@ const contactSlice = createSlice({
     },
     /** The exhibitor deletes a queued lead, after being asked: it never reaches the server. */
     removeOfflineContact(state, { payload: id }: PayloadAction<string>) {
-      const queue = state.offlineList;
-      if (!queue.some((c) => c._id === id)) return;
-      state.offlineList = queue.filter((c) => c._id !== id);
+      if (!isQueued(state, id)) return;
+      state.queueIds = state.queueIds.filter((queued) => queued !== id);
       state.count = Math.max(0, state.count - 1);
-      if (state.selected._id === id) state.selected = {};
+      if (state.selectedId === id) state.selectedId = '';
       for (const [owner, leads] of Object.entries(state.unstored)) {
         state.unstored[owner] = leads.filter((c) => c._id !== id);
       }
+      dropUnreferenced(state, [id]);
     },
     /** The exhibitor agreed to lose these leads at logout. */
     dropUnstored(state, { payload: owner }: PayloadAction<string>) {
@@ -372,7 +446,7 @@ const contactSlice = createSlice({
     restoreUnsentContacts(state, { payload: userId }: PayloadAction<string>) {
       if (state.queueOwner === userId) return;
       state.queueOwner = userId;
-      state.offlineList = [...(state.unstored[userId] ?? [])];
+      setQueue(state, state.unstored[userId] ?? []);
     },
     /** Back to the defaults; the durable queue and the leads not yet stored stay on the device. */
     logout(state) {
@@ -404,6 +478,7 @@ export const {
   updateContactFilters,
   resetContactFilters,
   setContactSelected,
+  selectLead,
   setContactPagination,
   addContactToList,
   updateOfflineContact,
@@ -429,22 +504,53 @@ export const contactOperations = {
 };
 
 const EMPTY_LIST: Contact[] = Object.freeze([]) as unknown as Contact[];
+const EMPTY_IDS: string[] = Object.freeze([]) as unknown as string[];
+const EMPTY_LEADS: LeadMap['entities'] = Object.freeze({});
 const EMPTY_CONTACT: Contact = Object.freeze({});
 const EMPTY_FILTERS: ContactFilters = Object.freeze({});
 const EMPTY_UNSTORED: Record<string, Contact[]> = Object.freeze({});
 
-const offlineList = (state: WithContact): Contact[] => state.contact?.offlineList ?? EMPTY_LIST;
+const entitiesOf = (state: WithContact) => state.contact?.leads?.entities ?? EMPTY_LEADS;
+const pageIdsOf = (state: WithContact) => state.contact?.pageIds ?? EMPTY_IDS;
+const queueIdsOf = (state: WithContact) => state.contact?.queueIds ?? EMPTY_IDS;
+
+/**
+ * The leads of a list of ids. The same array comes back while its leads are the same ones,
+ * although a change to another lead gives the map a new identity.
+ */
+const leadList = (ids: typeof pageIdsOf) =>
+  createSelector(
+    [ids, entitiesOf],
+    (idList, entities) => {
+      const leads = leadsOf(idList, entities);
+      return leads.length === 0 ? EMPTY_LIST : leads;
+    },
+    { memoizeOptions: { resultEqualityCheck: sameItems } },
+  );
+
+const list = leadList(pageIdsOf);
+const offlineList = leadList(queueIdsOf);
+const queuedIds = createSelector([queueIdsOf], (ids) => new Set(ids));
 const questionTemplate = (state: WithContact): QuestionTemplate | EmptyRecord | undefined =>
   state.contact?.questionTemplate;
 
 export const contactSelectors = {
-  list: (state: WithContact): Contact[] => state.contact?.list ?? EMPTY_LIST,
+  list,
   offlineList,
   offlineListCount: (state: WithContact): number => offlineList(state).length,
   count: (state: WithContact): number => state.contact?.count ?? 0,
   filters: (state: WithContact): ContactFilters => state.contact?.filters ?? EMPTY_FILTERS,
   page: (state: WithContact): number => state.contact?.page ?? 1,
-  selected: (state: WithContact): Contact => state.contact?.selected ?? EMPTY_CONTACT,
+  selected: (state: WithContact): Contact => {
+    const id = state.contact?.selectedId;
+    return (id && entitiesOf(state)[id]) || EMPTY_CONTACT;
+  },
+  /** The one copy of a lead, by id; undefined when the section does not show it. */
+  lead: (state: WithContact, id: string | undefined): Contact | undefined =>
+    id ? entitiesOf(state)[id] : undefined,
+  /** The queued lead of this id; undefined when it is not in the queue. */
+  queuedLead: (state: WithContact, id: string | undefined): Contact | undefined =>
+    id && queuedIds(state).has(id) ? entitiesOf(state)[id] : undefined,
   filterMode: (state: WithContact): FilterMode => state.contact?.filterMode ?? modes.SORT,
   questionTemplate,
   hasQuestions: (state: WithContact): boolean => {

@@ -167,3 +167,25 @@ test('2,000 leads with ten answers each stay well under what Android reads back 
   expect(held).toHaveLength(2000);
   expect(held[1999]).toEqual({ ...queue[1999], localWorkSaved: true });
 });
+
+test('the viewed lead is written whole under "selected", and the page and the map are not written', async () => {
+  const app = startApp();
+  await app.store.awaitRehydrate();
+  const { store } = app.store;
+  const viewed = lead(1);
+  store.dispatch(app.contact.setContactList([lead(2), lead(3)]));
+  store.dispatch(app.contact.setContactSelected(viewed));
+  await app.store.persistor.flush();
+
+  const stored = await storedContactSection();
+  expect(stored.selected).toEqual(viewed);
+  for (const key of ['leads', 'pageIds', 'queueIds', 'selectedId', 'list']) {
+    expect(stored).not.toHaveProperty(key);
+  }
+
+  const next = startApp();
+  await next.store.awaitRehydrate();
+  const state = next.store.store.getState();
+  expect(next.contact.contactSelectors.selected(state)).toEqual(viewed);
+  expect(next.contact.contactSelectors.list(state)).toEqual([]);
+});

@@ -87,10 +87,43 @@ function joinUnstored(held: unknown, queue: unknown): Record<string, unknown[]> 
   return joined;
 }
 
-/** Kept in memory only: the server's page, and whose queue shows. */
-const NOT_STORED = ['list', 'count', 'page', 'queueOwner'] as const;
+/**
+ * Kept in memory only: the map of leads, the server's page and the queue as ids over it, and
+ * whose queue shows. The record keeps the viewed lead whole under `selected`, as before.
+ */
+const NOT_STORED = [
+  'leads',
+  'pageIds',
+  'queueIds',
+  'selectedId',
+  'list',
+  'count',
+  'page',
+  'queueOwner',
+] as const;
+
 /** Their defaults, which a restored section (it replaces the initial one whole) starts from. */
-const MEMORY_ONLY = { list: [], count: 0, page: 1, queueOwner: '' };
+function memoryOnly(selected: unknown) {
+  const lead = isRecord(selected) && typeof selected._id === 'string' && selected._id !== '';
+  const id = lead ? (selected._id as string) : '';
+  return {
+    leads: { ids: lead ? [id] : [], entities: lead ? { [id]: selected } : {} },
+    pageIds: [],
+    queueIds: [],
+    selectedId: id,
+    count: 0,
+    page: 1,
+    queueOwner: '',
+  };
+}
+
+/** The viewed lead, whole, out of the section's map. */
+function selectedOf(section: Record<string, unknown>): unknown {
+  const { leads, selectedId } = section;
+  if (typeof selectedId !== 'string' || !selectedId || !isRecord(leads)) return {};
+  const entities = leads.entities;
+  return (isRecord(entities) && entities[selectedId]) || {};
+}
 
 /**
  * The queue lives in the durable lead store: the record carries only the leads not yet stored
@@ -102,21 +135,23 @@ export const packQueueTransform = createTransform<ContactLike, ContactLike>(
   (inbound) => {
     if (!isRecord(inbound)) return inbound;
     const { offlineList: _memory, unstored, unsentByExpositor: _held, ...rest } = inbound;
+    const selected = selectedOf(rest);
     for (const key of NOT_STORED) delete rest[key];
     // The leads go first: a record cut short loses the filters rather than leads.
     return {
       offlineList: packForStorage([]),
       unsentByExpositor: mapHeld(unstored ?? {}, packForStorage),
       ...rest,
+      selected,
     };
   },
   (outbound) => {
     if (!isRecord(outbound)) return outbound;
-    const { offlineList, unsentByExpositor, ...rest } = outbound;
+    const { offlineList, unsentByExpositor, selected, ...rest } = outbound;
+    for (const key of NOT_STORED) delete rest[key];
     return {
-      ...MEMORY_ONLY,
       ...rest,
-      offlineList: [],
+      ...memoryOnly(selected),
       unstored: joinUnstored(
         mapHeld(unsentByExpositor, unpackStoredQueue),
         unpackStoredQueue(offlineList),

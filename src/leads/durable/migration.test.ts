@@ -147,7 +147,7 @@ test.each([
     expect(byId(await stored(app))).toEqual(expectedEntries(held));
     // The exhibitor's queue shows from the store; the held ones wait for their exhibitor.
     await app.durable.queueLoadSettled();
-    const shown = app.store.store.getState().contact.offlineList.map((c: Contact) => c._id);
+    const shown = app.store.store.getState().contact.queueIds;
     expect(shown).toEqual(QUEUED.map((c) => c._id));
 
     await app.store.persistor.flush();

@@ -13,7 +13,7 @@ import { useAppSelector } from '@/store/hooks';
 /** The refusal of the queued lead with this id, as it stands now; undefined when none. */
 export function useLeadRefusal(id: string | undefined): LeadRefusal | undefined {
   const entry = useAppSelector((state: WithContactAndUser) =>
-    id ? contactSelectors.offlineList(state).find((c) => c._id === id) : undefined,
+    contactSelectors.queuedLead(state, id),
   );
   return refusalOf(entry);
 }

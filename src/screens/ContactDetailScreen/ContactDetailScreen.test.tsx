@@ -262,11 +262,10 @@ describe('what the detail shows', () => {
 describe('saving', () => {
   const successText = 'Salvataggio completato';
 
-  test('a server contact: the fields reach the server, the banner shows, and the contact is handed back', async () => {
+  test("a server contact: the fields reach the server, the banner shows, and the store's copy takes them", async () => {
     await logInExhibitor();
     const contact = await firstServerContact();
-    const handBack = jest.fn();
-    await showDetail(contact, { fromList: true, onGoBackToList: handBack });
+    await showDetail(contact, { fromList: true });
 
     fireEvent.changeText(screen.getByTestId('contact_detail.notes'), 'Wants a quote');
     await press('contact_detail.privacy');
@@ -274,10 +273,12 @@ describe('saving', () => {
     await press('contact_detail.save');
 
     await waitFor(() => expect(screen.getByText(successText)).toBeTruthy());
-    expect(handBack).not.toHaveBeenCalled();
-    await waitFor(() => expect(handBack).toHaveBeenCalledTimes(1), { timeout: 3000 });
-    expect(handBack.mock.calls[0][0]).toMatchObject({ _id: contact._id, notes: 'Wants a quote' });
-    expect(isBusy('contact_detail.save')).toBe(false);
+    // The one copy every lead screen reads.
+    expect(contactSelectors.lead(store.getState(), contact._id)).toMatchObject({
+      notes: 'Wants a quote',
+      privacyAccepted: true,
+    });
+    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 3000 });
     // The screen stays.
     expect(stackIds()).toEqual(['below', ContactDetailScreenId]);
 
@@ -315,13 +316,12 @@ describe('saving', () => {
       'Il server non ha salvato le modifiche. Riprova.',
     ],
   ])(
-    '%s: an error banner, never the success one, and nothing handed back',
+    '%s: an error banner, never the success one, and nothing stored',
     async (_case, online, pick, message) => {
       await logInExhibitor();
       const contact = await pick();
       store.dispatch(setIsConnected(online));
-      const handBack = jest.fn();
-      await showDetail(contact, { fromList: true, onGoBackToList: handBack });
+      await showDetail(contact, { fromList: true });
 
       fireEvent.changeText(screen.getByTestId('contact_detail.notes'), 'Lost?');
       await press('contact_detail.save');
@@ -330,7 +330,7 @@ describe('saving', () => {
       expect(screen.getByText('Modifiche non salvate')).toBeTruthy();
       expect(screen.queryByText(successText)).toBeNull();
       expect(isBusy('contact_detail.save')).toBe(false);
-      expect(handBack).not.toHaveBeenCalled();
+      expect(contactSelectors.lead(store.getState(), contact._id)?.notes).toBe(contact.notes);
       expect(contactSelectors.offlineList(store.getState())).toEqual([]);
       if (!online) expect((await serverContact(contact._id ?? '')).notes).toBe(contact.notes);
     },
@@ -364,11 +364,13 @@ describe('saving', () => {
 
 describe('the consents', () => {
   test('the marketing text leads to the privacy page, whose answer is the privacy consent; each answer is dated', async () => {
-    const handBack = jest.fn();
-    await showDetail(
-      { _id: 'c1', privacyAccepted: true, privacyResponsesAccepted: false },
-      { fromList: true, onGoBackToList: handBack },
-    );
+    const me = await logInExhibitor();
+    await queueLead({ ...queuedLead(me), privacyAccepted: true, privacyResponsesAccepted: false });
+    store.dispatch(setIsConnected(false));
+    await showDetail(contactSelectors.selected(store.getState()), {
+      fromList: true,
+      isConnected: false,
+    });
     const checked = (row: string) =>
       screen.getByTestId(`contact_detail.${row}`, { includeHiddenElements: true }).props
         .accessibilityState.checked as boolean;
@@ -399,13 +401,15 @@ describe('the consents', () => {
     expect(modalNames()).toEqual([]);
     expect(checked('marketing')).toBe(true);
 
-    // Going back hands over the copy with both dated answers.
-    await press('header_secondary.back');
-    const copy = handBack.mock.calls[0][0] as Contact;
-    for (const date of [copy.privacyAcceptedDate, copy.privacyResponsesAcceptedDate]) {
+    // The save stores both dated answers.
+    await press('contact_detail.save');
+    const [saved] = contactSelectors.offlineList(store.getState());
+    expect(saved).toMatchObject({ privacyAccepted: false, privacyResponsesAccepted: true });
+    for (const date of [saved.privacyAcceptedDate, saved.privacyResponsesAcceptedDate]) {
       expect(date).toMatch(LOCAL_ISO);
       expect(new Date(date ?? '').getTime()).toBeGreaterThanOrEqual(before - 1000);
     }
+    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 3000 });
   });
 
   test('the privacy row opens the English page in English and is not ticked by the press itself', async () => {
@@ -425,15 +429,11 @@ describe('the consents', () => {
 });
 
 describe('going back', () => {
-  test('from the list: the copy with its unsaved edits is handed back and the screen pops', async () => {
-    const handBack = jest.fn();
-    await showDetail({ _id: 'c1', notes: 'old' }, { fromList: true, onGoBackToList: handBack });
+  test('from the list: the screen pops, and its unsaved edits end with it', async () => {
+    await showDetail({ _id: 'c1', notes: 'old' }, { fromList: true });
     fireEvent.changeText(screen.getByTestId('contact_detail.notes'), 'not saved yet');
     await press('header_secondary.back');
 
-    expect(handBack).toHaveBeenCalledWith(
-      expect.objectContaining({ _id: 'c1', notes: 'not saved yet' }),
-    );
     expect(stackIds()).toEqual(['below']);
     // Nothing reached the store.
     expect(contactSelectors.selected(store.getState()).notes).toBe('old');

@@ -1,6 +1,5 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Contact as ContactRecord } from '@/api/types';
 import {
   type ContactDetailParams,
   definitionBuilder,
@@ -53,22 +52,20 @@ async function openNewScanner(componentId: string): Promise<void> {
 export function ContactDetailScreen({
   componentId,
   fromList,
-  onGoBackToList,
   isConnected,
 }: ScreenProps & ContactDetailParams) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const [copy, setCopy] = useContactCopy(isConnected);
+  const [copy, edit] = useContactCopy(isConnected);
   const hasQuestions = useAppSelector(contactSelectors.hasQuestions);
-  const queue = useAppSelector(contactSelectors.offlineList);
-  const { saving, save } = useContactSave(onGoBackToList);
+  const queued = useAppSelector((state) => contactSelectors.queuedLead(state, copy._id));
+  const { saving, save } = useContactSave();
   const { takingPhoto, fileName, takePhoto } = useContactPhoto(copy);
   const offline = Contact.isOffline(copy);
   // Live: the queued entry leaves the queue when a bulk send delivers it.
-  const waiting = offline && queue.some((c) => c._id === copy._id && Contact.isOffline(c));
+  const waiting = offline && !!queued && Contact.isOffline(queued);
   const refusal = useLeadRefusal(waiting ? copy._id : undefined);
 
-  const edit = (fields: ContactRecord) => setCopy((current) => ({ ...current, ...fields }));
   const answer = (field: ConsentField) => (agreed: boolean) => edit(consentChange(field, agreed));
 
   const leave = () => {
@@ -77,11 +74,6 @@ export function ContactDetailScreen({
     } else {
       void openNewScanner(componentId);
     }
-  };
-
-  const goBack = () => {
-    onGoBackToList?.(copy);
-    leave();
   };
 
   const deleteLead = async () => {
@@ -93,7 +85,7 @@ export function ContactDetailScreen({
 
   return (
     <Container testID="contact_detail">
-      <HeaderSecondary componentId={componentId} primary goBack onGoBack={goBack} />
+      <HeaderSecondary componentId={componentId} primary goBack onGoBack={leave} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

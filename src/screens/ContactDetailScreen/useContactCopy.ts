@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Contact } from '@/api/types';
 import { getContact } from '@/leads/contactFlows';
@@ -6,24 +6,26 @@ import { contactSelectors } from '@/store/contact';
 import { useAppSelector } from '@/store/hooks';
 
 /**
- * The screen's own copy of the selected contact. A server contact is read again when the
- * scanner was online; a failed read keeps the copy it has.
+ * The selected lead as the form shows it: the store's one copy with the fields the exhibitor
+ * changed on top. Only those changes are the screen's own; the rest follows the store, so a
+ * save, a re-read or a refusal shows at once. A server contact is read again when the scanner
+ * was online; a failed read keeps what the store has.
  */
 export function useContactCopy(isConnected: boolean | undefined) {
-  const selected = useAppSelector(contactSelectors.selected);
-  const [copy, setCopy] = useState<Contact>(selected);
-  const [initial] = useState(selected);
+  const lead = useAppSelector(contactSelectors.selected);
+  const [initial] = useState(lead);
+  const [changes, setChanges] = useState<Contact>({});
 
   useEffect(() => {
     if (initial.status || !isConnected || !initial._id) return;
-    let shown = true;
-    void getContact(initial._id).then((fresh) => {
-      if (fresh && shown) setCopy(fresh);
-    });
-    return () => {
-      shown = false;
-    };
+    // The answer becomes the selected lead in the store, which this screen shows.
+    void getContact(initial._id);
   }, [initial, isConnected]);
 
-  return [copy, setCopy] as const;
+  const copy = useMemo(() => ({ ...lead, ...changes }), [lead, changes]);
+  const edit = useCallback(
+    (fields: Contact) => setChanges((current) => ({ ...current, ...fields })),
+    [],
+  );
+  return [copy, edit] as const;
 }

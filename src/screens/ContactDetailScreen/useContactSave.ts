@@ -9,8 +9,8 @@ import { logger } from '@/utils/logger';
 
 import { savedFields } from './contactFields';
 
-/** The success banner stays this long before the saved contact is handed back. */
-export const HAND_BACK_AFTER_SAVE_MS = 1300;
+/** The success banner stays this long after a save. */
+export const SAVE_BANNER_MS = 1300;
 
 async function update(contact: Contact): Promise<ContactUpdate> {
   try {
@@ -26,7 +26,7 @@ async function update(contact: Contact): Promise<ContactUpdate> {
  * queue; an edit that could not be kept says so. `then` runs after a successful save, still
  * under the busy flag.
  */
-export function useContactSave(onSaved: ((contact: Contact) => void) | undefined) {
+export function useContactSave() {
   const t = useTranslate();
   const [saving, setSaving] = useState(false);
 
@@ -39,8 +39,7 @@ export function useContactSave(onSaved: ((contact: Contact) => void) | undefined
         return;
       }
       showToast({ title: t('saveSuccess') });
-      await wait(HAND_BACK_AFTER_SAVE_MS);
-      onSaved?.(result.contact);
+      await wait(SAVE_BANNER_MS);
       hideToast();
       await then?.();
     } catch (error) {

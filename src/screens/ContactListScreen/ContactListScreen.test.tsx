@@ -4,9 +4,10 @@ import { RefreshControl } from 'react-native';
 
 import { login } from '@/api/auth';
 import { apiClient } from '@/api/clients';
+import { putContact } from '@/api/contactRequests';
 import type { Contact as ContactRecord } from '@/api/types';
 import { SCREEN_IDS } from '@/catalogue';
-import type { ContactDetailParams } from '@/catalogue/params';
+import { getList, updateContact } from '@/leads/contactFlows';
 import { openLeadQueue, queueLoadSettled, wireLeadQueue } from '@/leads/durable';
 import { bulkUpsert } from '@/leads/sync';
 import { Navigation, type LayoutNode } from '@/navigation';
@@ -132,10 +133,10 @@ describe('online', () => {
     expect(store.getState().contact.count).toBe(25);
 
     await endReached();
-    await waitFor(() => expect(store.getState().contact.list).toHaveLength(20));
+    await waitFor(() => expect(contactSelectors.list(store.getState())).toHaveLength(20));
     // Within the throttle's interval: that request runs at its end.
     await endReached();
-    await waitFor(() => expect(store.getState().contact.list).toHaveLength(25), {
+    await waitFor(() => expect(contactSelectors.list(store.getState())).toHaveLength(25), {
       timeout: 3000,
     });
     await pause(450);
@@ -154,7 +155,7 @@ describe('online', () => {
     await showList();
     await waitFor(() => expect(rowIds()).toHaveLength(10));
     await endReached();
-    await waitFor(() => expect(store.getState().contact.list).toHaveLength(20));
+    await waitFor(() => expect(contactSelectors.list(store.getState())).toHaveLength(20));
     listQueries = [];
 
     const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
@@ -164,7 +165,7 @@ describe('online', () => {
       onRefresh();
       onRefresh();
     });
-    await waitFor(() => expect(store.getState().contact.list).toHaveLength(10));
+    await waitFor(() => expect(contactSelectors.list(store.getState())).toHaveLength(10));
     expect(listQueries.map((q) => q.page)).toEqual([1]);
     expect(store.getState().contact.page).toBe(2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -250,24 +251,36 @@ describe('online', () => {
     expect(listQueries[0]).toHaveProperty('q', '');
   });
 
-  test('a row opens the detail with its copy, and a hand-back merges into what the row shows', async () => {
+  test('a row opens the detail on its lead by id; a saved edit shows in the row from the store', async () => {
     await showList();
     await waitFor(() => expect(rowIds()).toHaveLength(10));
     const [firstId] = rowIds();
     await act(async () => fireEvent.press(screen.getByTestId(`contactList.row.${firstId}`)));
     expect(contactSelectors.selected(store.getState())._id).toBe(firstId);
     const detail = findNode(Navigation.getSnapshot().root, SCREEN_IDS.ContactDetailScreenId);
-    const params = (detail?.kind === 'component' ? detail.passProps : {}) as ContactDetailParams;
-    expect(params.fromList).toBe(true);
+    const params = (detail?.kind === 'component' ? detail.passProps : {}) as Record<
+      string,
+      unknown
+    >;
+    // Nothing but plain values travels to the detail.
+    expect(params).toEqual({ fromList: true });
 
-    // The detail hands its copy back as it goes back to the list.
+    // The detail's save, as it reaches the server.
     await act(async () => {
-      params.onGoBackToList?.({ _id: firstId, contactUserSurname: 'Nuovo' });
+      await updateContact(firstId, { contactUserSurname: 'Nuovo' });
       await Navigation.pop(SCREEN_IDS.ContactDetailScreenId);
     });
     await waitFor(() => expect(rowNames()[0]).toBe('Alessandro Nuovo'));
-    // What the store lists is the server's copy; only the row shows the change.
-    expect(contactSelectors.list(store.getState())[0].contactUserSurname).toBe('Marino');
+    expect(contactSelectors.list(store.getState())[0].contactUserSurname).toBe('Nuovo');
+  });
+
+  test('a reload that brings a lead changed on the server redraws its row', async () => {
+    await showList();
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    const [firstId] = rowIds();
+    await putContact(firstId, { contactUserSurname: 'Altrove' });
+    await act(async () => getList(true));
+    await waitFor(() => expect(rowNames()[0]).toBe('Alessandro Altrove'));
   });
 
   test('waiting leads that match the search come first, marked as waiting, and the header counts them', async () => {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Contact as ContactRecord } from '@/api/types';
@@ -8,9 +8,11 @@ import { DARK_TEXT, PRIMARY_COLOR, STANDARD_RED, STANDARD_TEXT_GREY } from '@/co
 import { Normalize } from '@/config/metrics';
 import { useTranslate } from '@/labels';
 import { useLeadRefusal } from '@/leads/refused';
-import { setContactSelected } from '@/store/contact';
-import { useAppDispatch } from '@/store/hooks';
+import { contactSelectors, selectLead } from '@/store/contact';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Contact } from '@/utils/contact';
+
+const NO_LEAD: ContactRecord = Object.freeze({});
 
 const orDash = (text: string | undefined) => (text ? text : ' - ');
 
@@ -40,36 +42,31 @@ function SyncMark({ sync, id, label }: { sync: Sync; id: string; label: string }
   );
 }
 
-/**
- * One lead. The row keeps the copy it took when it first appeared; the detail screen hands
- * its edits back into that copy.
- */
+/** One lead, drawn from its one copy in the store: a saved edit shows here at once. */
 export const ContactRow = memo(function ContactRow({
-  contact,
+  id,
   componentId,
 }: {
-  contact: ContactRecord;
+  id: string;
   componentId: string;
 }) {
   const t = useTranslate();
   const dispatch = useAppDispatch();
-  const [copy, setCopy] = useState(contact);
-  const id = copy._id ?? '';
+  const lead = useAppSelector((state) => contactSelectors.lead(state, id)) ?? NO_LEAD;
 
   const open = () => {
-    dispatch(setContactSelected(copy));
-    pushScreen(componentId, SCREEN_IDS.ContactDetailScreenId, {
-      fromList: true,
-      onGoBackToList: (changed) => setCopy((current) => ({ ...current, ...changed })),
-    }).catch(ignoreRefusal);
+    dispatch(selectLead(id));
+    pushScreen(componentId, SCREEN_IDS.ContactDetailScreenId, { fromList: true }).catch(
+      ignoreRefusal,
+    );
   };
 
-  // Live from the queue: a refusal may come after the row took its copy.
-  const refusal = useLeadRefusal(Contact.isOffline(copy) ? id : undefined);
-  const sync: Sync = refusal ? 'refused' : Contact.isOffline(copy) ? 'waiting' : 'sent';
-  const name = `${orDash(copy.contactUserName)} ${orDash(copy.contactUserSurname)}`;
+  const offline = Contact.isOffline(lead);
+  const refusal = useLeadRefusal(offline ? id : undefined);
+  const sync: Sync = refusal ? 'refused' : offline ? 'waiting' : 'sent';
+  const name = `${orDash(lead.contactUserName)} ${orDash(lead.contactUserSurname)}`;
   const syncText = t(SYNC_LABEL[sync]);
-  const spoken = `${name}, ${orDash(copy.contactUserAgency)}, ${syncText}`;
+  const spoken = `${name}, ${orDash(lead.contactUserAgency)}, ${syncText}`;
   return (
     <View>
       <Separator style={styles.separator} />
@@ -93,7 +90,7 @@ export const ContactRow = memo(function ContactRow({
             {name}
           </Text>
           <Text size={12} color={STANDARD_TEXT_GREY} numberOfLines={1}>
-            {orDash(copy.contactUserAgency)}
+            {orDash(lead.contactUserAgency)}
           </Text>
           <SyncMark sync={sync} id={id} label={syncText} />
         </View>

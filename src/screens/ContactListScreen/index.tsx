@@ -93,7 +93,7 @@ export function ContactListScreen({ componentId }: ScreenProps) {
   );
 
   const renderItem = useCallback<ListRenderItem<ContactRecord>>(
-    ({ item }) => <ContactRow contact={item} componentId={componentId} />,
+    ({ item }) => <ContactRow id={item._id ?? ''} componentId={componentId} />,
     [componentId],
   );
 
