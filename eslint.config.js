@@ -125,6 +125,21 @@ module.exports = tseslint.config(
       }),
     },
   },
+  // api/ only speaks HTTP and returns data: what is done with an answer lives in a feature folder.
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [
+          forbidden(
+            ['store', 'leads', 'session', 'products', 'map', 'notifications', 'screens', 'startup'],
+            'api/',
+          ),
+        ],
+      }),
+    },
+  },
   {
     files: ['src/catalogue/**/*.ts', 'src/catalogue/**/*.tsx'],
     rules: {
