@@ -150,3 +150,33 @@ test('without IndexedDB (a private window) opening the queue fails clearly', asy
   const page = await profile.tab();
   expect(await call(page, 'openDefault')).toBe('LeadQueueError unavailable');
 });
+
+test('leads stored whole by the first version read back after the upgrade; new ones keep the template once', async () => {
+  const page = await profile.tab();
+  const earlier = await call(page, 'realisticLead', 1);
+  await call(page, 'createFirstVersion', DB, [
+    {
+      id: earlier._id,
+      owner: 'expositor-1',
+      seq: 1,
+      revision: 4,
+      sync: { state: 'waiting' },
+      lead: JSON.stringify(earlier),
+    },
+  ]);
+  await call(page, 'open', DB);
+  const later = await call(page, 'realisticLead', 2);
+  await call(page, 'putLead', DB, later);
+
+  const ids = [earlier._id ?? '', later._id ?? ''];
+  expect(await call(page, 'leadsOf', DB, ids)).toEqual({ leads: [earlier, later], damaged: [] });
+  const stored = (await call(page, 'readRaw', DB, later._id ?? '')) as {
+    lead: string;
+    layout?: string;
+  };
+  expect(stored.layout).toEqual(expect.any(String));
+  expect(stored.lead).not.toContain('which of our product lines');
+  await page.reload();
+  await call(page, 'open', DB);
+  expect(await call(page, 'list', DB)).toMatchObject({ ids, damaged: [] });
+});

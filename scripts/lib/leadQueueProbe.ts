@@ -147,6 +147,48 @@ const probe = {
         tx.onerror = () => reject(tx.error);
       };
     }),
+  /** A database as the queue's first version left it: one object store, each lead whole. */
+  createFirstVersion: (db: string, records: unknown[]) =>
+    new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(db, 1);
+      request.onupgradeneeded = () => {
+        const leads = request.result.createObjectStore('leads', { keyPath: 'id' });
+        leads.createIndex('order', 'seq', { unique: true });
+        leads.createIndex('ownerOrder', ['owner', 'seq']);
+      };
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const tx = request.result.transaction('leads', 'readwrite');
+        for (const record of records) tx.objectStore('leads').put(record);
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    }),
+  /** The stored record of `id` as it lies in the database. */
+  readRaw: (db: string, id: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const request = indexedDB.open(db);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const read = request.result.transaction('leads').objectStore('leads').get(id);
+        read.onsuccess = () => {
+          request.result.close();
+          resolve(read.result);
+        };
+        read.onerror = () => reject(read.error);
+      };
+    }),
+  realisticLead: (i: number) => realisticLead(i),
+  async putLead(db: string, value: Contact): Promise<void> {
+    await store(db).put(value);
+  },
+  async leadsOf(db: string, ids: string[]) {
+    const { entries, damaged } = await store(db).getMany(ids);
+    return { leads: entries.map((e) => e.lead), damaged };
+  },
   /** A failed put as the caller sees it. */
   async putFailure(db: string, code: string, notesLength: number) {
     try {
@@ -243,6 +285,7 @@ const probe = {
     for (let i = 0; i < runs; i += 1) {
       let start = performance.now();
       const listed = await queue.list({ owner: 'expositor-1' });
+      // As the durable wiring's viewOf makes the contact section's copy.
       const shown = listed.entries.map((e) => ({ ...e.lead, localRevision: e.revision }));
       loadMs.push(performance.now() - start);
       if (shown.length !== entries.length) throw new Error('restore lost leads');

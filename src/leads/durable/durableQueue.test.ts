@@ -114,6 +114,43 @@ describe('writes', () => {
     expect(contactSelectors.offlineListCount(store.getState())).toBe(201);
   });
 
+  test('with 2,000 leads shown, a scan, an edit and a sent batch update the shown queue by their entries alone', async () => {
+    logInOffline('exp-1');
+    const queue = await openLeadQueue();
+    await queue.putMany(codes('TKM', 2_000).map((code) => ({ lead: lead(code, 'exp-1') })));
+    await queueLoadSettled();
+    expect(contactSelectors.offlineListCount(store.getState())).toBe(2_000);
+    const list = jest.spyOn(queue, 'list');
+    const getMany = jest.spyOn(queue, 'getMany');
+    const shown = () => contactSelectors.offlineList(store.getState());
+
+    const scanned = await createOfflineContact(visitorTicketData({ ticketCode: 'TKNEW' }));
+    store.dispatch(updateOfflineContact({ _id: 'TKM00007-exp-1', notes: 'edited' }));
+    await queueLoadSettled();
+    const sent = (await queue.get('TKM00001-exp-1'))?.revision ?? 0;
+    await queue.removeSent([{ id: 'TKM00001-exp-1', revision: sent }]);
+    await queueLoadSettled();
+
+    expect(list).not.toHaveBeenCalled();
+    expect(getMany.mock.calls.every(([ids]) => ids.length === 1)).toBe(true);
+    expect(shown()).toHaveLength(2_000);
+    expect(shown()[0]._id).toBe('TKM00002-exp-1');
+    expect(shown().at(-1)).toMatchObject({
+      _id: scanned._id,
+      localRevision: (await queue.get(scanned._id ?? ''))?.revision,
+    });
+    expect(shown().find((c) => c._id === 'TKM00007-exp-1')).toMatchObject({
+      notes: 'edited',
+      localRevision: (await queue.get('TKM00007-exp-1'))?.revision,
+    });
+
+    // A clear names no entries: the whole queue is read again.
+    await queue.clear({ owner: 'exp-1' });
+    await queueLoadSettled();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([]);
+  });
+
   test('an edit rests on the stored entry, not on a stale copy in memory', async () => {
     logInOffline('exp-1');
     const queue = await openLeadQueue();

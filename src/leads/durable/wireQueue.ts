@@ -7,6 +7,7 @@ import {
   editedLead,
   leadNotStored,
   leadsStored,
+  queueEntriesChanged,
   queueLoaded,
   removeOfflineContact,
   restoreUnsentContacts,
@@ -45,8 +46,9 @@ function tracked(write: Promise<void>): Promise<void> {
 
 /**
  * Makes the durable queue the store of record of the contact section's queue:
- * - `offlineList` is loaded from it for the logged-in exhibitor, again after every change
- *   (this tab's or another tab's) and after every login;
+ * - `offlineList` is loaded from it for the logged-in exhibitor at start and after every login;
+ *   a change (this tab's or another tab's) reads only the entries it names, and a change that
+ *   names none (a clear) loads the whole queue again;
  * - an edit rewrites one entry, read and written in one transaction (`update`), and a delete
  *   removes one;
  * - leads not yet stored (a failed write, or the queues of a record of an earlier version) are
@@ -57,30 +59,60 @@ function tracked(write: Promise<void>): Promise<void> {
 export function wireLeadQueue(host: QueueHost, startListening: StartListening): () => void {
   let stopped = false;
   let loading: Promise<void> | undefined;
-  let loadAgain = false;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let storing = false;
   let toldOnce = false;
   let attempts = 0;
   const stops: (() => void)[] = [];
 
-  const load = async () => {
+  /** The whole queue of the logged-in exhibitor, read again: at start, a login, a clear. */
+  const loadAll = async () => {
     const owner = queueOwnerOf(host.getState());
     if (!owner) return;
     const { entries } = await (await openLeadQueue()).list({ owner });
     if (!stopped) host.dispatch(queueLoaded({ owner, leads: entries.map(viewOf) }));
   };
 
-  const reload = () => {
-    loadAgain = true;
+  /** Only the entries that changed: the work of one change does not grow with the queue. */
+  const loadChanged = async (ids: string[]) => {
+    const owner = queueOwnerOf(host.getState());
+    if (!owner) return;
+    const { entries } = await (await openLeadQueue()).getMany(ids);
+    if (stopped) return;
+    const mine = entries.filter((entry) => entry.owner === owner);
+    const present = new Set(mine.map((entry) => entry.id));
+    // A lead whose newer copy this tab could not store stays shown until it is stored.
+    const unstored = new Set(
+      (contactSelectors.unstored(host.getState())[owner] ?? []).map((c) => c._id),
+    );
+    const removed = ids.filter((id) => !present.has(id) && !unstored.has(id));
+    host.dispatch(queueEntriesChanged({ owner, put: mine.map(viewOf), removed }));
+  };
+
+  let wholeQueue = false;
+  let changedIds = new Set<string>();
+  let missedChange = false;
+
+  /** `ids` absent: any entry may have changed (a clear, a login, a message not understood). */
+  const reload = (ids?: readonly string[]) => {
+    if (ids === undefined || missedChange) {
+      wholeQueue = true;
+      missedChange = false;
+    } else for (const id of ids) changedIds.add(id);
     if (loading) return;
     loading = (async () => {
-      while (loadAgain && !stopped) {
-        loadAgain = false;
+      while ((wholeQueue || changedIds.size > 0) && !stopped) {
+        const whole = wholeQueue;
+        const changed = [...changedIds];
+        // A whole load covers the changes heard before it.
+        wholeQueue = false;
+        changedIds = new Set();
         try {
-          await load();
+          await (whole ? loadAll() : loadChanged(changed));
         } catch (error) {
           logger.warn('Lead queue not loaded', error);
+          // What the mirror missed is unknown now: the next change loads the whole queue.
+          if (!whole) missedChange = true;
         }
       }
       // In the same turn as the last check, so a reload asked for now is never dropped.
@@ -88,7 +120,6 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
     })();
     currentLoad = loading;
   };
-
   const scheduleRetry = () => {
     if (stopped || retry !== undefined) return;
     retry = setTimeout(() => {
@@ -198,7 +229,7 @@ export function wireLeadQueue(host: QueueHost, startListening: StartListening): 
   openLeadQueue().then(
     (store) => {
       if (stopped) return;
-      unsubscribeStore = store.subscribe(() => reload());
+      unsubscribeStore = store.subscribe((change) => reload(change.ids));
       reload();
     },
     (error: unknown) => logger.warn('Lead queue not opened', error),

@@ -75,6 +75,8 @@ export interface LeadQueueStore {
   list(filter?: OwnerFilter): Promise<QueueListing>;
   /** Undefined when absent; rejects with reason `damaged` for an entry that cannot be read. */
   get(id: string): Promise<QueuedLead | undefined>;
+  /** The entries of these ids, in capture order; an id not stored is in neither list. */
+  getMany(ids: readonly string[]): Promise<QueueListing>;
   /** Inserts, or replaces the entry with the same `_id` (keeping its place in capture order). */
   put(lead: Contact, options?: PutOptions): Promise<QueuedLead>;
   /** One transaction, in the given order: all are stored or none. */

@@ -7,12 +7,17 @@ interface ChangeMessage {
   ids?: string[];
 }
 
-function readMessage(data: unknown): QueueChange | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { kind, ids } = data as Partial<ChangeMessage>;
-  if (kind !== KIND) return undefined;
-  if (ids === undefined) return { origin: 'other' };
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return undefined;
+/**
+ * The change another tab made. The channel is the queue's own, so a message it cannot use (of
+ * another version of the app, say) still says that the queue changed: the whole queue is read
+ * again.
+ */
+export function readMessage(data: unknown): QueueChange {
+  const { kind, ids } = (typeof data === 'object' && data !== null ? data : {}) as Partial<
+    Record<keyof ChangeMessage, unknown>
+  >;
+  if (kind !== KIND || !Array.isArray(ids)) return { origin: 'other' };
+  if (!ids.every((id) => typeof id === 'string')) return { origin: 'other' };
   return { origin: 'other', ids };
 }
 
@@ -24,8 +29,7 @@ export function openChangeChannel(name: string, onOther: (change: QueueChange) =
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : undefined;
   if (channel) {
     channel.onmessage = (event: MessageEvent<unknown>) => {
-      const change = readMessage(event.data);
-      if (change) onOther(change);
+      onOther(readMessage(event.data));
     };
   }
   return {

@@ -268,3 +268,111 @@ test('a full disk is a clear error, and what was stored stays', async () => {
   await store.put(big);
   expect(await store.count()).toBe(3);
 });
+
+const TEMPLATE = {
+  _id: 'tpl-1',
+  questions: [
+    { number: 1, title: 'Which line?', questionType: 'select', possibleAnswers: ['A', 'B'] },
+    { number: 2, title: 'Notes?', questionType: 'free', possibleAnswers: [] },
+  ],
+};
+
+const answered = (code: string, userResponses: unknown[], template: object = TEMPLATE) =>
+  lead(code, 'exp-1', {
+    notes: '',
+    answers: {
+      questionsTemplateId: 'tpl-1',
+      materializedQuestionsTemplate: structuredClone(template) as Contact,
+      userResponses: userResponses as [],
+    },
+  });
+
+test.each([
+  [
+    'answers from the template',
+    [{ question: { number: 1, title: 'Which line?' }, answers: ['B'] }],
+  ],
+  [
+    'an answer the template does not offer',
+    [{ question: { number: 1, title: 'Which line?' }, answers: ['C', 'A'] }],
+  ],
+  [
+    'a question the template does not hold',
+    [{ question: { number: 7, title: 'Gone?' }, answers: ['x'] }],
+  ],
+  [
+    'a numbered question out of place',
+    [{ question: { number: 5, title: 'Notes?' }, answers: ['free text'] }],
+  ],
+  ['a response of another shape', [['odd'], { question: 'Which line?' }, null, 3]],
+])('a lead with %s reads back exactly as written, alone and listed', async (_name, responses) => {
+  const { store } = await openStore();
+  const written = answered('A', responses);
+  await store.put(written);
+  await store.put(answered('B', []));
+  expect((await store.get('A-exp-1'))?.lead).toEqual(written);
+  expect((await store.getMany(['A-exp-1', 'none'])).entries.map((e) => e.lead)).toEqual([written]);
+  expect((await store.list()).entries[0].lead).toEqual(written);
+});
+
+test('the question template is stored once for many leads, and goes with the last of them', async () => {
+  const { store } = await openStore();
+  await store.putMany(Array.from({ length: 50 }, (_, i) => ({ lead: answered(`T${i}`, []) })));
+  await store.put(answered('X', [], { ...TEMPLATE, _id: 'tpl-2' }));
+  const db = raw();
+  const layouts = () => db.prepare('SELECT COUNT(*) AS n FROM lead_layouts').get() as { n: number };
+  const [row] = db.prepare("SELECT lead FROM lead_queue WHERE id = 'T1-exp-1'").all() as {
+    lead: string;
+  }[];
+  expect(layouts().n).toBe(2);
+  expect(row.lead).not.toContain('Which line?');
+
+  await store.remove(['X-exp-1']);
+  await store.clear({ owner: 'exp-1' });
+  expect(layouts().n).toBe(0);
+  db.close();
+});
+
+test('a queue of the earlier layout, each lead with its own template copy, opens and reads as stored', async () => {
+  const db = raw();
+  db.exec(`CREATE TABLE lead_queue (id TEXT PRIMARY KEY NOT NULL, owner TEXT NOT NULL,
+    seq INTEGER NOT NULL, revision INTEGER NOT NULL, sync_state TEXT NOT NULL, sync_reason TEXT,
+    lead TEXT NOT NULL); PRAGMA user_version = 1;`);
+  const earlier = answered('OLD', [
+    { question: { number: 1, title: 'Which line?' }, answers: ['A'] },
+  ]);
+  db.prepare('INSERT INTO lead_queue VALUES (?, ?, 1, 3, ?, NULL, ?)').run(
+    'OLD-exp-1',
+    'exp-1',
+    'waiting',
+    JSON.stringify(earlier),
+  );
+  db.close();
+
+  const { store } = await openStore();
+  expect(await store.get('OLD-exp-1')).toMatchObject({ seq: 1, revision: 3, lead: earlier });
+  const edited = await store.update('OLD-exp-1', (current) => ({
+    lead: { ...current.lead, notes: 'edited' },
+  }));
+  await store.put(lead('NEW'));
+  expect((await store.list()).entries.map((e) => [e.id, e.lead.notes])).toEqual([
+    ['OLD-exp-1', 'edited'],
+    ['NEW-exp-1', undefined],
+  ]);
+  expect(edited?.lead.answers).toEqual(earlier.answers);
+});
+
+test('a lead whose layout is gone is reported damaged, and the others read', async () => {
+  const { store } = await openStore();
+  await store.put(answered('A', []));
+  await store.put(lead('B'));
+  const db = raw();
+  db.prepare(
+    "UPDATE lead_layouts SET layout = ? WHERE key = (SELECT layout FROM lead_queue WHERE id = 'A-exp-1')",
+  ).run('{"keys":');
+  db.close();
+  const listing = await store.list();
+  expect(listing.damaged).toEqual(['A-exp-1']);
+  expect(ids(listing.entries)).toEqual(['B-exp-1']);
+  expect((await store.getMany(['A-exp-1', 'B-exp-1'])).damaged).toEqual(['A-exp-1']);
+});

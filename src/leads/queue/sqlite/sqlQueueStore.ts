@@ -9,6 +9,7 @@ import {
   uniqueIds,
 } from '../entries';
 import { LeadQueueError } from '../errors';
+import { type LeadLayout, readLayouts, readStoredLead, storedFormOf } from '../leadForm';
 import { createListeners } from '../listeners';
 import { createSerialQueue } from '../serialQueue';
 import type {
@@ -29,12 +30,31 @@ CREATE TABLE IF NOT EXISTS lead_queue (
   revision INTEGER NOT NULL,
   sync_state TEXT NOT NULL,
   sync_reason TEXT,
-  lead TEXT NOT NULL
+  lead TEXT NOT NULL,
+  layout TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS lead_queue_order ON lead_queue (seq);
 CREATE INDEX IF NOT EXISTS lead_queue_owner_order ON lead_queue (owner, seq);
-PRAGMA user_version = 1;
+CREATE TABLE IF NOT EXISTS lead_layouts (
+  key TEXT PRIMARY KEY NOT NULL,
+  layout TEXT NOT NULL
+);
 `;
+
+/** Version 1 kept each lead whole: its rows stay as they are, and read as before. */
+const LAYOUT_COLUMN = `
+ALTER TABLE lead_queue ADD COLUMN layout TEXT;
+`;
+
+const LAYOUT_INDEX = `
+CREATE INDEX IF NOT EXISTS lead_queue_layout ON lead_queue (layout) WHERE layout IS NOT NULL;
+PRAGMA user_version = 2;
+`;
+
+/** Layouts no stored lead refers to any more. */
+const DROP_UNUSED_TEMPLATES = `
+DELETE FROM lead_layouts WHERE NOT EXISTS
+  (SELECT 1 FROM lead_queue WHERE lead_queue.layout = lead_layouts.key)`;
 
 interface Row {
   id: string;
@@ -44,30 +64,30 @@ interface Row {
   sync_state: string;
   sync_reason: string | null;
   lead: string;
+  layout: string | null;
 }
 
-const COLUMNS = 'id, owner, seq, revision, sync_state, sync_reason, lead';
+const COLUMNS = 'id, owner, seq, revision, sync_state, sync_reason, lead, layout';
 
 const UPSERT = `
-INSERT INTO lead_queue (id, owner, seq, revision, sync_state, sync_reason, lead)
-VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM lead_queue), 1, ?, ?, ?)
+INSERT INTO lead_queue (id, owner, seq, revision, sync_state, sync_reason, lead, layout)
+VALUES (?, ?, (SELECT IFNULL(MAX(seq), 0) + 1 FROM lead_queue), 1, ?, ?, ?, ?)
 ON CONFLICT (id) DO UPDATE SET
   owner = excluded.owner,
   revision = revision + 1,
   sync_state = excluded.sync_state,
   sync_reason = excluded.sync_reason,
-  lead = excluded.lead`;
+  lead = excluded.lead,
+  layout = excluded.layout`;
+
+type Layouts = Map<string, LeadLayout>;
 
 type Parsed = { entry: QueuedLead } | { damaged: string };
 
-function parseRow(row: Row): Parsed {
-  let value: unknown;
-  try {
-    value = JSON.parse(row.lead);
-  } catch {
-    return { damaged: row.id };
-  }
-  const lead = readLead(row.id, value);
+function parseRow(row: Row, layouts: Layouts): Parsed {
+  const layout = row.layout === null ? undefined : layouts.get(row.layout);
+  if (row.layout !== null && !layout) return { damaged: row.id };
+  const lead = readLead(row.id, readStoredLead(row.lead, layout));
   if (!lead) return { damaged: row.id };
   return {
     entry: {
@@ -81,17 +101,17 @@ function parseRow(row: Row): Parsed {
   };
 }
 
-function readEntry(row: Row): QueuedLead {
-  const parsed = parseRow(row);
+function readEntry(row: Row, layouts: Layouts): QueuedLead {
+  const parsed = parseRow(row, layouts);
   if ('damaged' in parsed) {
     throw new LeadQueueError('damaged', 'A queued lead could not be read');
   }
   return parsed.entry;
 }
 
-function writeParams(input: CheckedInput): SqlValue[] {
+function writeParams(input: CheckedInput, text: string, layout: string | null): SqlValue[] {
   const reason = input.sync.state === 'refused' ? input.sync.reason : null;
-  return [input.id, input.owner, input.sync.state, reason, JSON.stringify(input.lead)];
+  return [input.id, input.owner, input.sync.state, reason, text, layout];
 }
 
 /** SQLite's own words for a full disk, as better-sqlite3 and expo-sqlite report them. */
@@ -115,7 +135,8 @@ function asQueueError(error: unknown): unknown {
 }
 
 /**
- * The queue in one SQLite table keyed by `_id`, the lead as JSON text. Every operation runs
+ * The queue in one SQLite table keyed by `_id`, the lead as JSON text (its values; its field
+ * names and question template in a table of layouts, each once). Every operation runs
  * alone on the store's one connection, and each write in its own transaction, so a read never
  * sees half of a write.
  */
@@ -123,6 +144,10 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
   // WAL: a write appends to the log instead of rewriting pages, and survives a kill mid-write.
   await driver.all('PRAGMA journal_mode = WAL', []);
   await driver.exec(SCHEMA);
+  const columns = await driver.all<{ name: string }>('PRAGMA table_info(lead_queue)', []);
+  if (!columns.some((column) => column.name === 'layout')) await driver.exec(LAYOUT_COLUMN);
+  await driver.exec(LAYOUT_INDEX);
+  await driver.run(DROP_UNUSED_TEMPLATES, []);
 
   const serial = createSerialQueue();
   const listeners = createListeners();
@@ -159,8 +184,47 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
   const rowOf = async (id: string): Promise<Row | undefined> =>
     (await driver.all<Row>(`SELECT ${COLUMNS} FROM lead_queue WHERE id = ?`, [id]))[0];
 
-  const write = async (input: CheckedInput): Promise<QueuedLead> => {
-    await driver.run(UPSERT, writeParams(input));
+  const layoutsOf = async (): Promise<Layouts> =>
+    readLayouts(
+      await driver.all<{ key: string; text: string }>(
+        'SELECT key, layout AS text FROM lead_layouts',
+        [],
+      ),
+    );
+
+  /**
+   * The lead's text and layout key as this write stores them: the layout is written once,
+   * and a key already taken by another text (a hash collision) keeps the lead whole.
+   */
+  const storedText = async (
+    input: CheckedInput,
+    written: Map<string, string>,
+  ): Promise<[string, string | null]> => {
+    const form = storedFormOf(input.lead);
+    if (!form.layout) return [form.text, null];
+    const { key, text } = form.layout;
+    let stored = written.get(key);
+    if (stored === undefined) {
+      const [row] = await driver.all<{ text: string }>(
+        'SELECT layout AS text FROM lead_layouts WHERE key = ?',
+        [key],
+      );
+      stored = row?.text;
+      if (stored === undefined) {
+        await driver.run('INSERT INTO lead_layouts (key, layout) VALUES (?, ?)', [key, text]);
+        stored = text;
+      }
+      written.set(key, stored);
+    }
+    return stored === text ? [form.text, key] : [JSON.stringify(input.lead), null];
+  };
+
+  const write = async (
+    input: CheckedInput,
+    written: Map<string, string> = new Map(),
+  ): Promise<QueuedLead> => {
+    const [text, layout] = await storedText(input, written);
+    await driver.run(UPSERT, writeParams(input, text, layout));
     const [stored] = await driver.all<Pick<Row, 'seq' | 'revision'>>(
       'SELECT seq, revision FROM lead_queue WHERE id = ?',
       [input.id],
@@ -170,6 +234,16 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
 
   const ownerClause = (filter: OwnerFilter | undefined): [string, SqlValue[]] =>
     filter?.owner === undefined ? ['', []] : [' WHERE owner = ?', [filter.owner]];
+
+  const listingOf = (rows: Row[], layouts: Layouts): QueueListing => {
+    const listing: QueueListing = { entries: [], damaged: [] };
+    for (const row of rows) {
+      const parsed = parseRow(row, layouts);
+      if ('entry' in parsed) listing.entries.push(parsed.entry);
+      else listing.damaged.push(parsed.damaged);
+    }
+    return listing;
+  };
 
   const idsIn = async (sql: string, params: SqlValue[]): Promise<string[]> =>
     (await driver.all<{ id: string }>(sql, params)).map((row) => row.id);
@@ -182,19 +256,25 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
           `SELECT ${COLUMNS} FROM lead_queue${where} ORDER BY seq`,
           params,
         );
-        const listing: QueueListing = { entries: [], damaged: [] };
-        for (const row of rows) {
-          const parsed = parseRow(row);
-          if ('entry' in parsed) listing.entries.push(parsed.entry);
-          else listing.damaged.push(parsed.damaged);
-        }
-        return listing;
+        return listingOf(rows, await layoutsOf());
       }),
 
     get: (id) =>
       operate(async () => {
         const row = await rowOf(id);
-        return row ? readEntry(row) : undefined;
+        return row ? readEntry(row, await layoutsOf()) : undefined;
+      }),
+
+    getMany: (ids) =>
+      operate(async () => {
+        const rows = await driver.all<Row>(
+          `SELECT ${COLUMNS} FROM lead_queue WHERE id IN (SELECT value FROM json_each(?)) ORDER BY seq`,
+          [JSON.stringify(uniqueIds(ids))],
+        );
+        return listingOf(
+          rows,
+          rows.some((row) => row.layout !== null) ? await layoutsOf() : new Map(),
+        );
       }),
 
     async put(lead: Contact, options = {}) {
@@ -208,11 +288,13 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
       const checked = inputs.map(checkInput);
       const entries = await transaction(async () => {
         const stored: QueuedLead[] = [];
+        const written = new Map<string, string>();
+        const layouts: Layouts = onConflict === 'keep' ? await layoutsOf() : new Map();
         for (const input of checked) {
           const row = onConflict === 'keep' ? await rowOf(input.id) : undefined;
-          const kept = row ? parseRow(row) : undefined;
+          const kept = row ? parseRow(row, layouts) : undefined;
           // A damaged entry is not worth keeping over a readable copy of the same lead.
-          stored.push(kept && 'entry' in kept ? kept.entry : await write(input));
+          stored.push(kept && 'entry' in kept ? kept.entry : await write(input, written));
         }
         return stored;
       });
@@ -225,7 +307,7 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
       const entry = await transaction(async () => {
         const row = await rowOf(id);
         if (!row) return undefined;
-        const current = readEntry(row);
+        const current = readEntry(row, await layoutsOf());
         const next = applyChange(current, change(current));
         if (!next) return current;
         wrote = true;
@@ -266,7 +348,10 @@ export async function openSqlQueueStore(driver: SqlDriver): Promise<LeadQueueSto
 
     async clear(filter) {
       const [where, params] = ownerClause(filter);
-      await transaction(() => driver.run(`DELETE FROM lead_queue${where}`, params));
+      await transaction(async () => {
+        await driver.run(`DELETE FROM lead_queue${where}`, params);
+        await driver.run(DROP_UNUSED_TEMPLATES, []);
+      });
       changed(undefined);
     },
 
