@@ -2,7 +2,8 @@
  * Benchmark of the store's persistence (not a test): rehydration and one full write of a large,
  * realistic record, each against a plain JSON.parse / JSON.stringify of the same data; then, in
  * headless Chromium, the lead queue as the app uses it: one scan's write at 200, 2,000 and
- * 20,000 queued leads, the load of 20,000 against JSON.parse, and 50,000 stored and read back.
+ * 20,000 queued leads, one change applied at 20,000, the load of 20,000 against JSON.parse of
+ * the same leads, and 50,000 stored and read back.
  * Run with `npx tsx scripts/bench-persist.ts [--no-browser]`.
  */
 import { createPersistoid, getStoredState, type PersistConfig, type Storage } from 'redux-persist';
@@ -247,6 +248,11 @@ async function benchQueue(): Promise<void> {
       `queue: one scan's write as the app makes it (median of 25) at ` +
         QUEUE_SIZES.map((size, i) => `${size}: ${writes[i].toFixed(2)} ms`).join(', ') +
         ` (20,000 / 200: ${(writes[2] / writes[0]).toFixed(2)})`,
+    );
+    const change = await call(page, 'timeChangeApplied', db, 7);
+    console.log(
+      `queue: one change applied at ${change.leads} leads: the changed entry read ` +
+        `${change.changedMs.toFixed(2)} ms (the whole queue read again: ${change.wholeMs.toFixed(1)} ms; median of 7)`,
     );
     const restore = await call(page, 'timeAppRestore', db, 7);
     console.log(

@@ -295,6 +295,31 @@ const probe = {
     }
     return { leads: entries.length, loadMs: median(loadMs), parseMs: median(parseMs) };
   },
+  /**
+   * Median time for the contact section's copy to catch up with one scan, at the queue's
+   * present size: the read of the entry the change names, against the whole queue read again.
+   */
+  async timeChangeApplied(db: string, runs: number) {
+    const queue = store(db);
+    const changedMs: number[] = [];
+    const wholeMs: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const fresh = realisticLead(800_000 + i);
+      const id = fresh._id as string;
+      await queue.put(fresh);
+      let start = performance.now();
+      const { entries } = await queue.getMany([id]);
+      entries.map((e) => ({ ...e.lead, localRevision: e.revision }));
+      changedMs.push(performance.now() - start);
+      if (entries.length !== 1) throw new Error('the changed lead was not read');
+      start = performance.now();
+      const listed = await queue.list({ owner: 'expositor-1' });
+      listed.entries.map((e) => ({ ...e.lead, localRevision: e.revision }));
+      wholeMs.push(performance.now() - start);
+      await queue.remove([id]);
+    }
+    return { leads: await queue.count(), changedMs: median(changedMs), wholeMs: median(wholeMs) };
+  },
   /** Every one of `total` realistic leads stored and listed back, each once. */
   async checkAll(db: string, total: number) {
     const queue = store(db);
