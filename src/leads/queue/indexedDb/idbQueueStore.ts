@@ -31,7 +31,7 @@ import { openChangeChannel } from './changeChannel';
 
 const STORE = 'leads';
 /** The leads' layouts (field names and question template), each once (version 2). */
-const LAYOUTS = 'layouts';
+const LAYOUTS = 'sharedLayouts';
 const VERSION = 2;
 
 /**
