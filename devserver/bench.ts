@@ -14,6 +14,13 @@ import { basic, testSettings } from './testing/testServer';
 const TOTAL = 100_000;
 // Seeded first names with a number, so that a search like q=luca1 hits many but not all.
 const NAMES = CONTACT_PEOPLE.map((person) => person.name);
+const RUNS = 5;
+
+function summary(runs: number[]): string {
+  const sorted = [...runs].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  return `median ${median.toFixed(1)} ms, best ${sorted[0].toFixed(1)} ms`;
+}
 
 async function main(): Promise<void> {
   const settings = testSettings();
@@ -53,45 +60,63 @@ async function main(): Promise<void> {
   const { token } = (await login.json()) as { token: string };
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 
-  const queue = Array.from({ length: 1000 }, (_, i) => ({
-    _id: `TKQ${i}-${paolo._id}`,
-    ticketCode: i < 500 ? `TKQ${i}` : `TKB${i * 10 + 1}`, // half new, half already captured
-    contactType: 'user',
-    contactUserName: `Coda${i}`,
-    status: 'offline-new',
-    createdAt: new Date().toISOString(),
-  }));
-  t = performance.now();
-  const bulk = await fetch(`${server.apiUrl}/contacts/bulk`, {
-    method: 'POST',
-    headers: auth,
-    body: JSON.stringify({ contacts: queue }),
-  });
-  const bulkMs = performance.now() - t;
-  console.log(
-    `bulk upsert of 1,000 contacts: ${bulkMs.toFixed(1)} ms (${bulk.status} ${await bulk.text()})`,
-  );
+  const sendBulk = async (queue: object[]) => {
+    const started = performance.now();
+    const res = await fetch(`${server.apiUrl}/contacts/bulk`, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ contacts: queue }),
+    });
+    const answer = `${res.status} ${await res.text()}`;
+    return { ms: performance.now() - started, answer };
+  };
+  // Each round sends new leads and leads already captured, half and half, renaming the latter.
+  const queueOf = (round: number) =>
+    Array.from({ length: 1000 }, (_, i) => ({
+      _id: `TKQ${round}-${i}-${paolo._id}`,
+      ticketCode: i < 500 ? `TKQ${round}-${i}` : `TKB${(round * 1000 + i) * 10 + 1}`,
+      contactType: 'user',
+      contactUserName: `Coda${round}-${i}`,
+      status: 'offline-new',
+      createdAt: new Date().toISOString(),
+    }));
+  await sendBulk(queueOf(RUNS)); // warm up
+  const firsts: number[] = [];
+  let answer = '';
+  for (let round = 0; round < RUNS; round++) {
+    const sent = await sendBulk(queueOf(round));
+    firsts.push(sent.ms);
+    answer = sent.answer;
+  }
+  console.log(`bulk upsert of 1,000 contacts: ${summary(firsts)} (${answer})`);
+  const replays: number[] = [];
+  const last = queueOf(RUNS - 1);
+  for (let i = 0; i < RUNS; i++) {
+    const sent = await sendBulk(last);
+    replays.push(sent.ms);
+    answer = sent.answer;
+  }
+  console.log(`same bulk replayed: ${summary(replays)} (${answer})`);
 
   const query = (extra: string) =>
     `${server.apiUrl}/contacts?limit=10&count=true&page=3&sort=contactUserName,-createdAt&expositorId=${paolo._id}&contactType[]=user&contactType[]=expositor${extra}`;
   for (const [label, extra] of [
     ['sorted page of 10 with its count', ''],
     ['same, searching q=luca1', '&q=luca1'],
+    ['same, searching q=lu (too short for the index)', '&q=lu'],
+    ['same, searching q=cognome (in every name)', '&q=cognome'],
   ] as const) {
     await fetch(query(extra), { headers: auth }); // warm the statement cache
     const runs: number[] = [];
     let count = '';
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < RUNS; i++) {
       t = performance.now();
       const res = await fetch(query(extra), { headers: auth });
       await res.json();
       runs.push(performance.now() - t);
       count = res.headers.get('odin-count') ?? '';
     }
-    runs.sort((a, b) => a - b);
-    console.log(
-      `${label}: median ${runs[2].toFixed(1)} ms, best ${runs[0].toFixed(1)} ms (odin-count ${count})`,
-    );
+    console.log(`${label}: ${summary(runs)} (odin-count ${count})`);
   }
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Db } from './database';
+import { prepared } from './statements';
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
@@ -30,6 +31,15 @@ export class BadFieldError extends Error {
     super(`unknown field "${field.slice(0, 40)}"`);
   }
 }
+
+function wholeNumber(n: number): number {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`not a row count: ${n}`);
+  return n;
+}
+
+/** Records as one JSON text of `[id, doc text]` pairs, for statements that read it with json_each. */
+const rowsJson = (docs: readonly Doc[]) =>
+  JSON.stringify(docs.map((doc) => [doc._id, JSON.stringify(doc)]));
 
 export function newId(): string {
   return randomBytes(12).toString('hex');
@@ -67,28 +77,53 @@ export class Collection {
   }
 
   get(id: string): Doc | undefined {
-    const row = this.db.prepare(`SELECT doc FROM ${this.table} WHERE id = ?`).get(id) as
+    const row = prepared(this.db, `SELECT doc FROM ${this.table} WHERE id = ?`).get(id) as
       { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as Doc) : undefined;
   }
 
   insert(fields: Record<string, unknown>): Doc {
     const doc = { ...fields, _id: typeof fields._id === 'string' ? fields._id : newId() } as Doc;
-    this.db
-      .prepare(`INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`)
-      .run(doc._id, JSON.stringify(doc));
+    prepared(this.db, `INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`).run(
+      doc._id,
+      JSON.stringify(doc),
+    );
     return doc;
   }
 
   replace(doc: Doc): Doc {
-    this.db
-      .prepare(`UPDATE ${this.table} SET doc = ? WHERE id = ?`)
-      .run(JSON.stringify(doc), doc._id);
+    prepared(this.db, `UPDATE ${this.table} SET doc = ? WHERE id = ?`).run(
+      JSON.stringify(doc),
+      doc._id,
+    );
     return doc;
   }
 
+  /**
+   * Writes new records, in their order, in one statement. Each statement that fires the triggers
+   * of a search index makes the index write out its pending terms: one for many writes them once.
+   */
+  insertMany(docs: readonly Doc[]): void {
+    if (docs.length === 0) return;
+    prepared(
+      this.db,
+      `INSERT INTO ${this.table} (id, doc)
+       SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
+    ).run(rowsJson(docs));
+  }
+
+  /** Replaces stored records, each `_id` at most once, in one statement. */
+  replaceMany(docs: readonly Doc[]): void {
+    if (docs.length === 0) return;
+    prepared(
+      this.db,
+      `UPDATE ${this.table} SET doc = j.value ->> 1
+       FROM json_each(?) AS j WHERE ${this.table}.id = j.value ->> 0`,
+    ).run(rowsJson(docs));
+  }
+
   remove(id: string): boolean {
-    return this.db.prepare(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
   }
 
   where(field: string, value: unknown): Sql {
@@ -122,15 +157,18 @@ export class Collection {
       .join(', ')}`;
     if (options.limit !== undefined) {
       const page = Math.max(1, options.page ?? 1);
-      sql += ' LIMIT ? OFFSET ?';
-      params.push(options.limit, (page - 1) * options.limit);
+      // A bound LIMIT makes SQLite prepare the statement again at every run (its planner reads
+      // the value), so the number, checked, goes into the text; the offset stays bound.
+      sql += ` LIMIT ${wholeNumber(options.limit)} OFFSET ?`;
+      params.push((page - 1) * options.limit);
     }
-    const rows = this.db.prepare(sql).all(...params) as { doc: string }[];
+    const rows = prepared(this.db, sql).all(...params) as { doc: string }[];
     const items = rows.map((r) => JSON.parse(r.doc) as Doc);
     if (!options.count) return { items };
-    const counted = this.db
-      .prepare(`SELECT count(*) AS n FROM ${this.table} WHERE ${filter.sql}`)
-      .get(...filter.params) as { n: number };
+    const counted = prepared(
+      this.db,
+      `SELECT count(*) AS n FROM ${this.table} WHERE ${filter.sql}`,
+    ).get(...filter.params) as { n: number };
     return { items, total: counted.n };
   }
 }

@@ -11,7 +11,12 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL keeps the file sound after a crash and skips a sync at every commit; a
+  // power cut may lose the last commits, which a local stand-in can afford.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Writes that fire triggers keep a statement journal; in memory it costs no file writes.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

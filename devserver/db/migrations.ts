@@ -65,4 +65,35 @@ export const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX favorites_pair ON favorites (userId, objectId);
   ${table('job_offers')}
   `,
+
+  // Contact search: a trigram index over both names answers "contains" without a scan. It
+  // indexes the contacts' own columns by rowid (contacts has no INTEGER PRIMARY KEY: never
+  // VACUUM it without a 'rebuild' of the index after). The triggers keep it in step; an update
+  // touches it only when a name changed, so a replayed bulk does not rewrite it.
+  `
+  CREATE VIRTUAL TABLE contacts_fts USING fts5(
+    contactUserName, contactUserSurname,
+    content = 'contacts', content_rowid = 'rowid', tokenize = 'trigram'
+  );
+  INSERT INTO contacts_fts (contacts_fts) VALUES ('rebuild');
+
+  CREATE TRIGGER contacts_fts_insert AFTER INSERT ON contacts BEGIN
+    INSERT INTO contacts_fts (rowid, contactUserName, contactUserSurname)
+    VALUES (new.rowid, new.contactUserName, new.contactUserSurname);
+  END;
+  CREATE TRIGGER contacts_fts_delete AFTER DELETE ON contacts BEGIN
+    INSERT INTO contacts_fts (contacts_fts, rowid, contactUserName, contactUserSurname)
+    VALUES ('delete', old.rowid, old.contactUserName, old.contactUserSurname);
+  END;
+  CREATE TRIGGER contacts_fts_update AFTER UPDATE ON contacts
+  WHEN old.rowid IS NOT new.rowid
+    OR old.contactUserName IS NOT new.contactUserName COLLATE BINARY
+    OR old.contactUserSurname IS NOT new.contactUserSurname COLLATE BINARY
+  BEGIN
+    INSERT INTO contacts_fts (contacts_fts, rowid, contactUserName, contactUserSurname)
+    VALUES ('delete', old.rowid, old.contactUserName, old.contactUserSurname);
+    INSERT INTO contacts_fts (rowid, contactUserName, contactUserSurname)
+    VALUES (new.rowid, new.contactUserName, new.contactUserSurname);
+  END;
+  `,
 ];

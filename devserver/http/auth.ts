@@ -4,6 +4,7 @@ import { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { unauthorized } from './errors';
 import { type Doc } from '../db/collection';
+import { prepared } from '../db/statements';
 import { type Stores } from '../db/stores';
 
 declare module 'fastify' {
@@ -55,9 +56,10 @@ function bearer(request: FastifyRequest): string | undefined {
 
 export function userFromToken(stores: Stores, token: string | undefined): Doc | undefined {
   if (!token) return undefined;
-  const row = stores.db
-    .prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?')
-    .get(digest(token).toString('hex')) as { userId: string } | undefined;
+  const row = prepared(
+    stores.db,
+    'SELECT user_id AS userId FROM sessions WHERE token_hash = ?',
+  ).get(digest(token).toString('hex')) as { userId: string } | undefined;
   return row ? stores.users.get(row.userId) : undefined;
 }
 

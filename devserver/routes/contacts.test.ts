@@ -206,6 +206,40 @@ describe('bulk upsert of the offline queue', () => {
     expect(stored._id).not.toBe(queue[0]._id);
   });
 
+  const bulk = (contacts: unknown[]) =>
+    s.call('POST', '/api/contacts/bulk', { auth: { token: paolo.token }, body: { contacts } });
+  /** Every listed contact of the exhibitor, without the time of its last write. */
+  const allRows = async () =>
+    (await list(`limit=500&sort=ticketCode&${LISTED}`)).body.map(
+      ({ updatedAt: _updatedAt, ...rest }) => rest,
+    );
+
+  test('a replayed bulk leaves the same rows, and search finds them', async () => {
+    const queue = [
+      queued('TKSTD3001', { contactUserName: 'Ottavio' }),
+      queued('TKC4001', { contactUserName: 'Ottaviano', notes: 'già in lista' }),
+    ];
+    expect((await bulk(queue)).body).toMatchObject({ created: 1, updated: 1 });
+    const once = await allRows();
+    expect((await bulk(queue)).body).toMatchObject({ created: 0, updated: 2 });
+    expect(await allRows()).toEqual(once);
+    const found = (await list(`q=ottav&${LISTED}`)).body.map((c) => c.ticketCode);
+    expect(found.sort()).toEqual(['TKC4001', 'TKSTD3001']);
+  });
+
+  test('one bulk that names a ticket again, in any letter case, writes one contact', async () => {
+    const res = await bulk([
+      queued('TKSTD3001', { notes: 'prima' }),
+      queued('tkstd3001', { notes: 'seconda' }),
+      queued('tkc4001', { notes: 'già in lista' }),
+    ]);
+    expect(res.body).toMatchObject({ created: 1, updated: 2 });
+    const stored = (await list('ticketCode=TKSTD3001')).body;
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ ticketCode: 'tkstd3001', notes: 'seconda' });
+    expect((await list(`count=true&${LISTED}`)).headers.get('odin-count')).toBe('26');
+  });
+
   test.each<[string, unknown]>([
     ['no contacts list', {}],
     ['contacts not a list', { contacts: 'x' }],

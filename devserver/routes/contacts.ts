@@ -1,11 +1,15 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type Doc, type Sql } from '../db/collection';
+import { contactSearch } from './contactSearch';
+import { type Doc, newId, type Sql } from '../db/collection';
+import { prepared } from '../db/statements';
+import { type Stores } from '../db/stores';
 import { me, userGuard } from '../http/auth';
 import { type Fields, jsonObject, requiredText, without } from '../http/body';
 import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { containsPattern, listPage, parseList, type Query } from '../http/listQuery';
+import { listPage, parseList, type Query } from '../http/listQuery';
+
 
 export const CONTACT_TYPES = ['user', 'product', 'expositor'] as const;
 
@@ -40,13 +44,8 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (await ctx.faults.apply('contacts', reply)) return reply;
     const q = parseList(stores.contacts, request.query, { defaultLimit: 500 });
     const where = [visibleTo(me(request))];
-    if (q.q.trim()) {
-      const pattern = containsPattern(q.q.trim());
-      where.push({
-        sql: "contactUserName LIKE ? ESCAPE '\\' OR contactUserSurname LIKE ? ESCAPE '\\'",
-        params: [pattern, pattern],
-      });
-    }
+    const text = q.q.trim();
+    if (text) where.push(contactSearch(stores.db, text));
     return listPage(reply, stores.contacts, q, {
       where,
       defaultSort: [{ field: 'createdAt', descending: true }],
@@ -104,45 +103,70 @@ export function contactRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     const refused = ctx.faults.refusedEntry(queue.map((fields) => String(fields.ticketCode)));
     if (refused >= 0) throw badRequest(`contacts[${refused}]: ticket not accepted`);
-    const result = stores.db.transaction(() => {
-      let created = 0;
-      let updated = 0;
-      for (const fields of queue) {
-        if (upsertQueued(ctx, user, fields)) created += 1;
-        else updated += 1;
-      }
-      return { created, updated };
-    })();
+    const result = stores.db.transaction(() => upsertQueue(stores, user, queue))();
     return { ok: true, ...result };
   });
 }
 
-/** Writes one contact of the offline queue; the same ticket for the same exhibitor is one contact. */
-function upsertQueued(ctx: ServerContext, user: Doc, fields: Fields): boolean {
-  const { contacts } = ctx.stores;
-  const ticketCode = String(fields.ticketCode);
-  const existing = contacts.findOne([
-    contacts.where('expositorId', user._id),
-    contacts.where('ticketCode', ticketCode),
-    { sql: "contactType != 'product'", params: [] },
-  ]);
-  const data = without(fields, SERVER_FIELDS);
-  if (existing) {
-    contacts.replace({ ...existing, ...data, updatedAt: new Date().toISOString() });
-    return false;
-  }
-  contacts.insert({
-    contactType: 'user',
-    ...data,
-    expositorId: user._id,
-    expositorCode: user.expositorCode ?? '',
-    createdBy: user._id,
-    // The capture time on the device, when it is a date.
-    createdAt: isIsoDate(fields.createdAt)
-      ? new Date(fields.createdAt).toISOString()
-      : new Date().toISOString(),
+/** SQLite's NOCASE, which the ticket code column compares with, folds ASCII letters only. */
+const ticketKey = (code: string) => code.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+/** What the look-up's `contactType != 'product'` lets through: a missing type is SQL's NULL. */
+const isTicketLead = (doc: Doc) => doc.contactType != null && doc.contactType !== 'product';
+
+/**
+ * Writes the offline queue; the same ticket for the same exhibitor is one contact. The entries
+ * apply in order, as if written one by one, but one look-up finds the contacts of every ticket
+ * and two statements write them, whatever the length of the queue.
+ */
+function upsertQueue(stores: Stores, user: Doc, queue: Fields[]) {
+  const codes = queue.map((fields) => String(fields.ticketCode));
+  const rows = prepared(
+    stores.db,
+    `SELECT ticketCode, doc FROM contacts
+     WHERE expositorId = ? AND ticketCode IN (SELECT value FROM json_each(?)) ORDER BY rowid`,
+  ).all(user._id, JSON.stringify(codes)) as { ticketCode: string; doc: string }[];
+  // Each ticket's contacts in row order: the first that is a ticket lead takes the entry.
+  const byTicket = new Map<string, Doc[]>();
+  const contactsOf = (code: string) => {
+    const key = ticketKey(code);
+    const docs = byTicket.get(key) ?? [];
+    byTicket.set(key, docs);
+    return docs;
+  };
+  for (const row of rows) contactsOf(row.ticketCode).push(JSON.parse(row.doc) as Doc);
+  const inserts = new Map<string, Doc>();
+  const updates = new Map<string, Doc>();
+  let created = 0;
+  queue.forEach((fields, i) => {
+    const docs = contactsOf(codes[i]);
+    const data = without(fields, SERVER_FIELDS);
+    const at = docs.findIndex(isTicketLead);
+    if (at >= 0) {
+      const doc = { ...docs[at], ...data, updatedAt: new Date().toISOString() };
+      docs[at] = doc;
+      (inserts.has(doc._id) ? inserts : updates).set(doc._id, doc);
+      return;
+    }
+    const doc = {
+      contactType: 'user',
+      ...data,
+      expositorId: user._id,
+      expositorCode: user.expositorCode ?? '',
+      createdBy: user._id,
+      // The capture time on the device, when it is a date.
+      createdAt: isIsoDate(fields.createdAt)
+        ? new Date(fields.createdAt).toISOString()
+        : new Date().toISOString(),
+      _id: newId(),
+    };
+    docs.push(doc);
+    inserts.set(doc._id, doc);
+    created += 1;
   });
-  return true;
+  stores.contacts.insertMany([...inserts.values()]);
+  stores.contacts.replaceMany([...updates.values()]);
+  return { created, updated: queue.length - created };
 }
 
 /** A product lead belongs to the exhibitor account of the code printed on the product's QR. */
