@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { basename, isAbsolute, join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -183,6 +183,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 }
 
+/**
+ * Asked of the server at every load: the page, and the service worker whose changes are how a
+ * new version of the app reaches an installed one.
+ */
+export const NO_CACHE_FILES: readonly string[] = ['index.html', 'sw.js'];
+
 /** Serves the exported web app; unknown paths get index.html so that the app's routes load. */
 async function startWebHost(root: string, port: number, host: string) {
   if (!existsSync(join(root, 'index.html'))) {
@@ -195,7 +201,13 @@ async function startWebHost(root: string, port: number, host: string) {
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
   });
-  await web.register(fastifyStatic, { root, wildcard: true });
+  await web.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    setHeaders: (reply, file) => {
+      if (NO_CACHE_FILES.includes(basename(file))) reply.header('cache-control', 'no-cache');
+    },
+  });
   web.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET') return reply.code(404).send({ message: 'not found' });
     return reply.sendFile('index.html');

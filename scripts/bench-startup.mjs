@@ -67,6 +67,7 @@ const TYPES = {
   '.js': 'text/javascript',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.json': 'application/json',
 };
 
@@ -188,7 +189,7 @@ async function timeToVisible(browser, url, selector, fonts = []) {
       .map((entry) => entry.responseEnd);
     const fonts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.ttf'));
+      .filter((entry) => entry.name.endsWith('.woff2'));
     return {
       fetched: Math.max(0, ...loaded),
       ran: nav?.domContentLoadedEventEnd ?? 0,

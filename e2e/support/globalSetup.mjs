@@ -31,7 +31,7 @@ async function startWorkerServer(base, buildDir, settingsEnv, settings, worker) 
   });
   started.push(server);
   // The web host reads its files per request, and no test has loaded the app yet.
-  pointBuildAt(webDir, new URL(server.urls.apiUrl).port);
+  await pointBuildAt(webDir, new URL(server.urls.apiUrl).port);
   writeFileSync(
     join(base, `state-${worker}.json`),
     JSON.stringify({

@@ -4,6 +4,8 @@
 import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { rewriteServiceWorker } from '../../scripts/lib/webBuild.mjs';
+
 /** The port the shared build is made with; a server never listens on it. */
 export const BUILD_API_PORT = 9;
 
@@ -24,8 +26,10 @@ export function copyBuildFor(buildDir, webDir) {
 /**
  * Rewrites the copy in `webDir` to talk to the server on `apiPort`. Fails when the build holds
  * no address to rewrite, so a change in how settings reach the bundle cannot go unnoticed.
+ * The service worker is written again for the copy: its precache revisions are the hashes of
+ * the files, and the rewrite changed some.
  */
-export function pointBuildAt(webDir, apiPort) {
+export async function pointBuildAt(webDir, apiPort) {
   if (!/^[0-9]+$/.test(String(apiPort))) throw new Error(`not a port: ${apiPort}`);
   let rewritten = 0;
   for (const file of textFiles(webDir)) {
@@ -35,4 +39,5 @@ export function pointBuildAt(webDir, apiPort) {
     rewritten += 1;
   }
   if (rewritten === 0) throw new Error(`no ${BUILD_HOST} in the web build at ${webDir}`);
+  await rewriteServiceWorker(webDir);
 }

@@ -1,9 +1,9 @@
 // The one web export of the app: `npm run build:web`, the demo, the browser tests and the
 // start-up benchmark all build through here, so they ship the same bundle.
 // Node's standard library only: the demo may call it right after the install.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
 
@@ -15,9 +15,6 @@ export const WEB_BUILD_ENV = Object.freeze({
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
-
-/** The icon fonts the first screen draws with (src/startup/iconFonts.ts loads the same). */
-export const PRELOADED_FONTS = Object.freeze(['FontAwesome6_Solid', 'FontAwesome6_Regular']);
 
 /**
  * The QR decoder's wasm, served from the app's own origin rather than a public CDN; the name
@@ -32,42 +29,58 @@ function copyQrDecoder(outputDir) {
   );
 }
 
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
+// The steps after the export run under tsx in a child: they read the kit's icon list from the
+// app's TypeScript and need packages this module must not load.
+function finishArgs(outputDir, { preload = true, serviceWorkerOnly = false }) {
+  const args = ['--import', 'tsx', join(root, 'scripts/lib/finishWebExport.ts'), outputDir];
+  if (!preload) args.push('--no-preload');
+  if (serviceWorkerOnly) args.push('--service-worker-only');
+  return args;
+}
+
+const unfinished = (stdout, stderr) =>
+  new Error(`the web export was not finished:\n${stdout}\n${stderr}`);
+
+/**
+ * After the export: the subset icon fonts and their `@font-face` rules (with the first
+ * screen's preloads when `preload`), then the service worker. `serviceWorkerOnly` skips the
+ * fonts. Returns the steps' report.
+ */
+export function finishWebExport(outputDir, options = {}) {
+  const result = spawnSync(process.execPath, finishArgs(outputDir, options), {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw unfinished(result.stdout, result.stderr);
+  return result.stdout;
 }
 
 /**
- * Lets the page fetch the first screen's fonts while the scripts load, instead of after they
- * have run. Export names the fonts by content hash, so they are found in the output.
+ * Writes the service worker again for an export whose files were changed after the build, so
+ * its revisions are those of the files now served. Several run side by side.
  */
-export function preloadFonts(outputDir) {
-  const fonts = filesUnder(join(outputDir, 'assets')).filter((file) =>
-    PRELOADED_FONTS.some((name) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(file)),
-  );
-  if (fonts.length !== PRELOADED_FONTS.length) {
-    throw new Error(`expected the fonts ${PRELOADED_FONTS.join(', ')} in ${outputDir}/assets`);
-  }
-  const links = fonts
-    .map((file) => `/${relative(outputDir, file).split('\\').join('/')}`)
-    .map(
-      (href) =>
-        `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
-    )
-    .join('');
-  const page = join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page} has no head`);
-  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+export function rewriteServiceWorker(outputDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, finishArgs(outputDir, { serviceWorkerOnly: true }), {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.once('error', reject);
+    child.once('close', (code) => (code === 0 ? resolve(out) : reject(unfinished(out, err))));
+  });
 }
 
 /**
  * Runs `expo export --platform web`. Metro's cache is kept: metro.config.js keys it by the app
  * config, settings included, so a rebuild with the same settings reuses it and one with other
- * settings does not. `capture` collects the output instead of printing it; `preload`
- * (the app's own builds) adds the font preloads to the page; `sourceMaps` writes maps beside the
- * scripts (for profiling).
+ * settings does not. `capture` collects the output instead of printing it; `offline` (this
+ * app's builds, not another project's) adds the icon fonts and the service worker, and
+ * `preload` the first screen's font preloads; `sourceMaps` writes maps beside the scripts (for
+ * profiling).
  * Returns the exit status and, when captured, the output.
  */
 export function buildWeb({
@@ -75,6 +88,7 @@ export function buildWeb({
   outputDir,
   env = process.env,
   capture = false,
+  offline = projectDir === root,
   preload = true,
   sourceMaps = false,
 } = {}) {
@@ -95,7 +109,10 @@ export function buildWeb({
   if (built.status !== 0) return built;
   try {
     copyQrDecoder(output);
-    if (preload) preloadFonts(output);
+    if (offline) {
+      const report = finishWebExport(output, { preload });
+      if (!capture) process.stdout.write(report);
+    }
   } catch (error) {
     if (!capture) console.error(String(error));
     return { ...built, status: 1, stderr: `${built.stderr}\n${String(error)}` };

@@ -59,6 +59,8 @@ export const supplementaryIt = {
   screenNotLoaded:
     'Non è stato possibile aprire questa pagina. Controlla la connessione e riprova.',
   retry: 'Riprova',
+  newVersionAvailable: 'È disponibile una nuova versione',
+  reloadApp: 'Ricarica',
 } as const;
 
 export type SupplementaryLabelKey = keyof typeof supplementaryIt;
@@ -118,4 +120,6 @@ export const supplementaryEn: Record<SupplementaryLabelKey, string> = {
   leadsNotRestoredSome: 'Some leads could not be restored',
   screenNotLoaded: 'This page could not be opened. Check your connection and try again.',
   retry: 'Retry',
+  newVersionAvailable: 'A new version is available',
+  reloadApp: 'Reload',
 };

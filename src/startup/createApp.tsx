@@ -9,6 +9,7 @@ import { persistor, store } from '@/store';
 import { getLanguage } from '@/store/user';
 
 import { RestoreNotice } from './RestoreNotice';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const subscribeRestore = (listener: () => void) => persistor.subscribe(listener);
 const isRestored = () => persistor.getState().bootstrapped;
@@ -58,6 +59,7 @@ export function AppRoot() {
       <BannerToastHost />
       <RestoreNotice />
       <AppLanguage />
+      <UpdatePrompt />
     </NavigationHost>
   );
 }

@@ -5,6 +5,7 @@ import { wireLeadQueue } from '@/leads/durable';
 import { followExhibitorSession } from '@/leads/sync';
 import { Navigation, type EventSubscription } from '@/navigation';
 import { analytics } from '@/platform/analytics';
+import { appUpdates } from '@/platform/appUpdates';
 import { awaitRehydrate, type RootState, store, storeEffects } from '@/store';
 import { selectIsConnected } from '@/store/appState';
 import { contactActions } from '@/store/contact';
@@ -60,6 +61,11 @@ function afterFirstPaint(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** The web app's service worker (once per run): nothing on the first screen waits for it. */
+function startAppUpdates(): void {
+  appUpdates.start().catch((error: unknown) => logger.warn('Service worker not registered', error));
+}
+
 export async function runLaunchSequence(): Promise<void> {
   analytics.logAppOpen().catch((error: unknown) => logger.warn('App open not logged', error));
   await Navigation.setDefaultOptions(defaultOptions);
@@ -69,6 +75,7 @@ export async function runLaunchSequence(): Promise<void> {
   await handleInitialLink();
   await startDrawerMenu();
   afterFirstPaint(startLeadSync);
+  afterFirstPaint(startAppUpdates);
   await fetchExpositorQuestion();
 }
 

@@ -2,22 +2,23 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
+import { ICON_FONT_FILES } from './fontFiles';
 import type { GlyphFamily } from './glyphMap';
 
-/** One font file per family, under the family names the icon library gives them. */
+/** One font file per family, loaded through expo-font on the phones. */
 export const ICON_FONTS: Record<GlyphFamily, { family: string; source: number }> = {
   regular: {
-    family: 'FontAwesome6Free-Regular',
+    family: ICON_FONT_FILES.regular.family,
     source:
       require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf') as number,
   },
   solid: {
-    family: 'FontAwesome6Free-Solid',
+    family: ICON_FONT_FILES.solid.family,
     source:
       require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf') as number,
   },
   brands: {
-    family: 'FontAwesome6Brands-Regular',
+    family: ICON_FONT_FILES.brands.family,
     source:
       require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf') as number,
   },
