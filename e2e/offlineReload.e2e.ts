@@ -6,11 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, e2eState, openSession, type Session } from './support/browser';
 import { ticketQrText } from './support/demoPage';
+import { exhibitorGet } from './support/exhibitorApi';
 import { fakeCameraArgs, writeQrVideo } from './support/fakeCamera';
 import { until } from './support/leadScreens';
 import { loginWithCredentials } from './support/login';
 
 const EXHIBITOR = 'paolo.ferri@example.com';
+const TICKET = 'TKSTD3001';
+const serverContacts = () =>
+  exhibitorGet<{ ticketCode?: string }[]>(EXHIBITOR, `contacts?ticketCode=${TICKET}`);
 const TEXTS = { offline: 'Sei offline!', update: 'È disponibile una nuova versione' };
 
 /** This worker's copy of the build, which its web host serves file by file. */
@@ -38,7 +42,7 @@ describe('the web app offline from a cold reload', () => {
 
   beforeAll(async () => {
     videos = mkdtempSync(join(tmpdir(), 'korvex-e2e-reload-'));
-    const video = writeQrVideo(await ticketQrText('TKSTD3001'), videos, 'camera');
+    const video = writeQrVideo(await ticketQrText(TICKET), videos, 'camera');
     session = await openSession(360, 720, fakeCameraArgs(video));
   });
 
@@ -48,7 +52,7 @@ describe('the web app offline from a cold reload', () => {
     rmSync(videos, { recursive: true, force: true });
   });
 
-  test('installed once online, the app starts offline and opens the scanner from the precache', async () => {
+  test('installed once online, the app starts offline, captures a lead, and sends it once back online', async () => {
     const { page, context } = session;
     await loginWithCredentials(page, EXHIBITOR);
     await byTestId(page, 'home.tile.scanner').waitFor();
@@ -90,7 +94,15 @@ describe('the web app offline from a cold reload', () => {
     );
     await expect(brokenImages(page, '[data-testid="scanner"]')).resolves.toEqual([]);
     expect((await wasm).fromServiceWorker()).toBe(true);
+
+    // The ticket in view is captured offline: queued, and its detail opens.
+    await byTestId(page, 'contact_detail').last().waitFor({ timeout: 30_000 });
+    expect(await serverContacts()).toEqual([]);
     await context.setOffline(false);
+    await until(async () => (await serverContacts()).length > 0, 'the lead on the server', 30_000);
+    // Time for a second send, which must not come.
+    await page.waitForTimeout(2000);
+    expect(await serverContacts()).toEqual([expect.objectContaining({ ticketCode: TICKET })]);
   });
 
   test('the page and the service worker are never taken from a cache', async () => {

@@ -166,7 +166,7 @@ describe('on the wire', () => {
     const bindFailed = new Error('device binding failed');
 
     const attempt = withLoginRollback(async (rollback) => {
-      storeLogin({ token: 'tok-e', user: exhibitor }, rollback);
+      void storeLogin({ token: 'tok-e', user: exhibitor }, rollback);
       if (!(await updateUser({ macAddress: 'device-1' }))) throw bindFailed;
     });
 

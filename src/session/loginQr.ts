@@ -23,11 +23,12 @@ export async function loginQr(ticketCode: string): Promise<void> {
   if (!token || !isRecord(answer)) throw new LoginError(NO_USER_TOKEN);
 
   await withLoginRollback(async (rollback) => {
-    storeLogin({ ...answer, token }, rollback);
+    const stored = storeLogin({ ...answer, token }, rollback);
     // Looked up as read: only the login lower-cases the code.
     rollback.cancelOnRollback(store.dispatch(getTicketByCode(ticketCode)));
     Analytics.logLoginEventFromUser(answer.user);
     await checkUserIsCompletedAfterLogin();
+    await stored;
     await startDrawerMenu();
   });
 }

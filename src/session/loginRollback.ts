@@ -1,5 +1,5 @@
 import type { LoginAnswer } from '@/api/types';
-import { store } from '@/store';
+import { persistor, store } from '@/store';
 import { tokenStorage } from '@/store/tokenStorage';
 import { setUserDetail, setUserToken } from '@/store/user';
 import { logger } from '@/utils/logger';
@@ -34,12 +34,25 @@ export async function withLoginRollback<T>(
   }
 }
 
-/** Writes a login: the device copy of the token (not awaited), the user detail, the token. */
-export function storeLogin(answer: LoginAnswer & { token: string }, rollback: LoginRollback): void {
+/**
+ * Writes a login: the device copy of the token, the user detail, the token. Resolves once both
+ * are on the device (a failed write is logged): the login's next steps may go on meanwhile,
+ * but the home waits for it, or a restart right after would find the token without the
+ * detail, and an exhibitor whose role is gone captures nothing.
+ */
+export function storeLogin(
+  answer: LoginAnswer & { token: string },
+  rollback: LoginRollback,
+): Promise<void> {
   const copy = tokenStorage
     .saveUserToken(answer.token)
     .catch((error: unknown) => logger.warn('Token copy not written', error));
   rollback.settleBeforeRollback(copy);
   store.dispatch(setUserDetail(answer.user ?? {}));
   store.dispatch(setUserToken(answer.token));
+  // The record's writes wait a moment to gather changes; this one cannot.
+  const record = persistor
+    .flush()
+    .catch((error: unknown) => logger.warn('Login not written to the record', error));
+  return Promise.all([copy, record]).then(() => undefined);
 }

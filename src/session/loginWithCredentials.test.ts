@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { isAxiosError } from 'axios';
 
 import { fetchMe } from '@/api/appChecks';
@@ -145,6 +146,18 @@ describe('against the fair server', () => {
     await bindOnServer(email('expositor'), { macAddress: '' });
     await checkUserUniqueLogin(writeUnwrittenBinding);
     expect(await bindingOnServer()).toBe('');
+  });
+
+  test("once the home shows, the exhibitor's login is on the device: a restart finds the role", async () => {
+    await loginWithCredentials(email('expositor'), fair().demoPassword);
+
+    expect(rootScreens()).toEqual(['HomeId']);
+    const record = JSON.parse((await AsyncStorage.getItem('persist:root')) ?? '{}') as {
+      user?: string;
+    };
+    const { detail } = JSON.parse(record.user ?? '{}') as { detail?: { role?: string } };
+    expect(detail?.role).toBe('expositor-user');
+    expect(storedLogin().session).toEqual(expect.any(String));
   });
 
   test('a visitor, never bound, stays unbound through the device check', async () => {

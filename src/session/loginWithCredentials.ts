@@ -30,11 +30,12 @@ export async function loginWithCredentials(email: string, password: string): Pro
   if (!token || !isRecord(answer)) throw new LoginError(NO_USER_TOKEN);
 
   await withLoginRollback(async (rollback) => {
-    storeLogin({ ...answer, token }, rollback);
+    const stored = storeLogin({ ...answer, token }, rollback);
     rollback.cancelOnRollback(store.dispatch(getMyTicket()));
     setFiltersDefaultBasedOnUser(answer.user);
     if (User.isExpositor(answer.user)) await bindThisDevice();
     await checkUserIsCompletedAfterLogin();
+    await stored;
     await startDrawerMenu();
   });
 }
