@@ -4,7 +4,6 @@ import { type Db, openDatabase } from '../db/database';
 import { createStores, type Stores } from '../db/stores';
 import { containsPattern } from '../http/listQuery';
 
-
 // Names that FTS would read as syntax, that fold differently, or that are short.
 const PEOPLE: [string | null, string | null][] = [
   ['Élodie', 'Dupré'],

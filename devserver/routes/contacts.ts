@@ -10,7 +10,6 @@ import { type ServerContext } from '../http/context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { listPage, parseList, type Query } from '../http/listQuery';
 
-
 export const CONTACT_TYPES = ['user', 'product', 'expositor'] as const;
 
 /** Fields that only the server writes; `status` is the app's own offline marker. */
