@@ -18,6 +18,24 @@ const mainLayout: Layout = {
 /** jsdom delivers popstate on a later task, as browsers do. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/**
+ * Runs `move` and waits for the popstate it causes, and a moment for the app's answer to it;
+ * a fixed delay alone loses that race on a busy machine. A move that causes none waits 1 s.
+ */
+function afterTraversal(move: () => unknown): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(fallback);
+      window.removeEventListener('popstate', done);
+      setTimeout(resolve, 20);
+    };
+    const fallback = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    void move();
+  });
+}
+const back = () => afterTraversal(() => window.history.back());
+
 const stackIds = (nav: NavigationCore) => {
   const root = nav.getSnapshot().root;
   return root?.kind === 'sideMenu' && root.center.kind === 'stack'
@@ -52,13 +70,11 @@ test('each push and modal adds an entry, and Back pops or dismisses them in turn
   // The page's address never changes, so a reload asks the host for the same page.
   expect(window.location.href).toBe(address);
 
-  window.history.back();
-  await settled();
+  await back();
   expect(nav.getSnapshot().modals).toHaveLength(0);
   expect(stackIds(nav)).toEqual(['HomeId', 'Events', 'Detail']);
 
-  window.history.back();
-  await settled();
+  await back();
   expect(stackIds(nav)).toEqual(['HomeId', 'Events']);
 });
 
@@ -66,11 +82,9 @@ test('a screen closed inside the app takes its entry along, so Back is never a d
   const nav = await start();
   await nav.push('HomeId', comp('Events'));
   await nav.push('Events', comp('Detail'));
-  await nav.pop('Detail');
-  await settled();
+  await afterTraversal(() => nav.pop('Detail'));
 
-  window.history.back();
-  await settled();
+  await back();
   expect(stackIds(nav)).toEqual(['HomeId']);
 });
 
@@ -81,41 +95,38 @@ test('an open menu has its own entry: Back closes it, and the next Back pops the
   await nav.mergeOptions('Events', { sideMenu: { left: { visible: true } } });
   expect(window.history.length).toBe(pushed + 1);
 
-  window.history.back();
-  await settled();
+  await back();
   const root = nav.getSnapshot().root;
   expect(root?.kind === 'sideMenu' && root.options.sideMenu?.left?.visible).toBe(false);
   expect(stackIds(nav)).toEqual(['HomeId', 'Events']);
 
-  window.history.back();
-  await settled();
+  await back();
   expect(stackIds(nav)).toEqual(['HomeId']);
 });
 
 test('Forward has nothing to redo and leaves the app where it is', async () => {
   const nav = await start();
   await nav.push('HomeId', comp('Events'));
-  window.history.back();
-  await settled();
-  window.history.forward();
-  await settled();
+  await back();
+  // Forward lands, and the app travels back: two traversals.
+  await afterTraversal(() => window.history.forward());
+  await afterTraversal(() => undefined);
   expect(stackIds(nav)).toEqual(['HomeId']);
 
   // The entries are still in step: the next push and Back behave.
   await nav.push('HomeId', comp('Info'));
-  window.history.back();
-  await settled();
+  await back();
   expect(stackIds(nav)).toEqual(['HomeId']);
 });
 
 test('a menu closed inside the app takes its entry along', async () => {
   const nav = await start();
   await nav.mergeOptions('HomeId', { sideMenu: { left: { visible: true } } });
-  await nav.mergeOptions('HomeId', { sideMenu: { left: { visible: false } } });
-  await settled();
+  await afterTraversal(() =>
+    nav.mergeOptions('HomeId', { sideMenu: { left: { visible: false } } }),
+  );
   await nav.push('HomeId', comp('Events'));
 
-  window.history.back();
-  await settled();
+  await back();
   expect(stackIds(nav)).toEqual(['HomeId']);
 });
