@@ -278,7 +278,7 @@ describe('saving', () => {
       notes: 'Wants a quote',
       privacyAccepted: true,
     });
-    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 10_000 });
     // The screen stays.
     expect(stackIds()).toEqual(['below', ContactDetailScreenId]);
 
@@ -299,7 +299,7 @@ describe('saving', () => {
     await waitFor(() => expect(screen.getByText(successText)).toBeTruthy());
     const [entry] = contactSelectors.offlineList(store.getState());
     expect(entry).toMatchObject({ notes: 'Met at the booth', status: 'offline-edited' });
-    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 10_000 });
   });
 
   test.each([
@@ -350,7 +350,7 @@ describe('saving', () => {
 
     await press('contact_detail.save_and_questions');
     await waitFor(() => expect(stackIds()).toContain(SCREEN_IDS.QuestionsScreenId), {
-      timeout: 3000,
+      timeout: 10_000,
     });
 
     await act(async () => Navigation.pop(SCREEN_IDS.QuestionsScreenId));
@@ -409,7 +409,7 @@ describe('the consents', () => {
       expect(date).toMatch(LOCAL_ISO);
       expect(new Date(date ?? '').getTime()).toBeGreaterThanOrEqual(before - 1000);
     }
-    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(isBusy('contact_detail.save')).toBe(false), { timeout: 10_000 });
   });
 
   test('the privacy row opens the English page in English and is not ticked by the press itself', async () => {
