@@ -380,10 +380,15 @@ describe('the consents', () => {
     expect(screen.getByText(/Presa visione dell’/)).toBeTruthy();
     expect(checked('marketing')).toBe(false);
 
+    // The consent text closes first; the privacy page follows a moment later, alone.
+    let openWithPrivacy: string[] | undefined;
+    const unsubscribe = Navigation.subscribe(() => {
+      if (modalNames().includes(SCREEN_IDS.InfoModalId)) openWithPrivacy ??= modalNames();
+    });
     await press('contact_detail.consent_text.privacy');
-    // The consent text closes first; the privacy page follows a moment later.
-    expect(modalNames()).toEqual([]);
     await waitFor(() => expect(modalNames()).toEqual([SCREEN_IDS.InfoModalId]));
+    unsubscribe();
+    expect(openWithPrivacy).toEqual([SCREEN_IDS.InfoModalId]);
     const [privacy] = Navigation.getSnapshot().modals as unknown as (LayoutComponent & {
       passProps: { url: string; privacyPolicyPage: boolean };
     })[];

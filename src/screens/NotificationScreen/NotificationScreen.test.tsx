@@ -140,11 +140,19 @@ describe('the header', () => {
 
   test('the globe closes the list, then opens the home language sheet', async () => {
     const { store } = await openList();
-    await act(async () => fireEvent.press(screen.getByTestId('header.culture')));
-    expect(modalIds()).toEqual([]);
-    // The sheet waits for the list to be gone.
-    expect(store.getState().user.homeCultureModalVisible).toBe(false);
-    await waitFor(() => expect(store.getState().user.homeCultureModalVisible).toBe(true));
+    // The sheet waits for the list to be gone: what was open when it was asked for.
+    let openWhenAsked: string[] | undefined;
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().user.homeCultureModalVisible) openWhenAsked ??= modalIds();
+    });
+    try {
+      await act(async () => fireEvent.press(screen.getByTestId('header.culture')));
+      expect(modalIds()).toEqual([]);
+      await waitFor(() => expect(store.getState().user.homeCultureModalVisible).toBe(true));
+      expect(openWhenAsked).toEqual([]);
+    } finally {
+      unsubscribe();
+    }
   });
 });
 
